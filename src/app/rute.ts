@@ -1,7 +1,90 @@
 import { Routes } from '@angular/router';
 
+// Screens that are not built yet open the shared placeholder.
+const segera = () => import('./segera/segera');
+
+/**
+ * The app's routes. The router takes the first match, so the literal segments
+ * ("kemra", "ajukan") stand before `:id` at the same place.
+ */
 export const daftarRute: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'sambutan' },
-  { path: 'sambutan', title: 'Tandemora — Layanan Pendampingan', loadComponent: () => import('./segera/segera') },
+  { path: 'sambutan', title: 'Tandemora — Layanan Pendampingan', loadComponent: segera },
+  { path: 'masuk', title: 'Masuk — Tandemora', loadComponent: segera },
+  { path: 'daftar', title: 'Daftar — Tandemora', loadComponent: segera },
+  { path: 'menunggu-verifikasi', title: 'Menunggu verifikasi — Tandemora', loadComponent: segera },
+  { path: 'izin-notifikasi', title: 'Nyalakan notifikasi — Tandemora', loadComponent: segera },
+  { path: 'lupa-sandi', title: 'Lupa kata sandi — Tandemora', loadComponent: segera },
+  {
+    path: '',
+    loadComponent: () => import('./kerangka/kerangka'),
+    children: [
+      { path: 'beranda', title: 'Beranda — Tandemora', loadComponent: segera },
+      { path: 'jadwal', title: 'Jadwal — Tandemora', loadComponent: segera },
+      { path: 'jadwal/waktu-luang', title: 'Waktu luangku — Tandemora', loadComponent: segera },
+      { path: 'jadwal/tambah', title: 'Tambah mata kuliah — Tandemora', loadComponent: segera },
+      { path: 'jadwal/ubah/:id', title: 'Ubah mata kuliah — Tandemora', loadComponent: segera },
+      { path: 'sesi-mendadak/ubah/:id', title: 'Ubah sesi mendadak — Tandemora', loadComponent: segera },
+      { path: 'sesi-mendadak', title: 'Ajukan sesi mendadak — Tandemora', loadComponent: segera },
+      { path: 'pengajuan/:id', title: 'Detail pengajuan — Tandemora', loadComponent: segera },
+      { path: 'cari-jadwal', title: 'Cari Jadwal — Tandemora', loadComponent: segera },
+      { path: 'ambil-sesi', pathMatch: 'full', redirectTo: 'cari-jadwal' },
+      { path: 'chat', title: 'Chat — Tandemora', data: { judul: 'Chat' }, loadComponent: segera },
+      {
+        path: 'chat/kemra',
+        title: 'Chat KEMRA — Tandemora',
+        data: { judul: 'Chat KEMRA', tanpaRel: true },
+        loadComponent: segera,
+      },
+      {
+        path: 'chat/:id',
+        title: 'Percakapan — Tandemora',
+        data: { judul: 'Percakapan', tanpaRel: true },
+        loadComponent: segera,
+      },
+      { path: 'pemberitahuan', title: 'Pemberitahuan — Tandemora', loadComponent: segera },
+      { path: 'lapor', title: 'Lapor ke KEMRA — Tandemora', data: { judul: 'Lapor ke KEMRA' }, loadComponent: segera },
+      {
+        path: 'pengaturan/notifikasi',
+        title: 'Pengaturan notifikasi — Tandemora',
+        data: { judul: 'Notifikasi' },
+        loadComponent: segera,
+      },
+      { path: 'profil', title: 'Profil — Tandemora', loadComponent: segera },
+      { path: 'statistik', title: 'Ringkasanku — Tandemora', loadComponent: segera },
+      { path: 'skripsi', title: 'Skripsi — Tandemora', data: { judul: 'Skripsi' }, loadComponent: segera },
+      {
+        path: 'skripsi/ajukan',
+        title: 'Ajukan pendampingan skripsi — Tandemora',
+        data: { judul: 'Ajukan pendampingan skripsi' },
+        loadComponent: segera,
+      },
+      {
+        path: 'skripsi/pertemuan/ajukan',
+        title: 'Ajukan pertemuan — Tandemora',
+        data: { judul: 'Ajukan pertemuan' },
+        loadComponent: segera,
+      },
+      {
+        path: 'skripsi/pertemuan/:id',
+        title: 'Pertemuan skripsi — Tandemora',
+        data: { judul: 'Pertemuan skripsi' },
+        loadComponent: segera,
+      },
+      {
+        path: 'skripsi/pertemuan/:id/selesai',
+        title: 'Catatan pertemuan — Tandemora',
+        data: { judul: 'Catatan pertemuan', tanpaRel: true },
+        loadComponent: segera,
+      },
+      { path: 'sesi/:id', title: 'Detail sesi — Tandemora', loadComponent: segera },
+      {
+        path: 'sesi/:id/selesai',
+        title: 'Tandai selesai — Tandemora',
+        data: { judul: 'Tandai sesi selesai', tanpaRel: true },
+        loadComponent: segera,
+      },
+    ],
+  },
   { path: '**', redirectTo: '' },
 ];
