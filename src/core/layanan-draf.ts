@@ -1,26 +1,273 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, WritableSignal, inject } from '@angular/core';
+import { JAM } from './jam';
 import { PENYIMPANAN } from './penyimpanan';
+import { PenundaanPembaruan } from './asli/penundaan-pembaruan';
 
 export const AWALAN_DRAF = 'tandemora.draf.';
 
-/** Unsent form input kept on the device. */
+/**
+ * Whose drafts the stored ones are (the user id). Kept outside `AWALAN_DRAF`, so it never counts
+ * as a draft and never holds a live update back.
+ */
+export const KUNCI_PEMILIK_DRAF = 'tandemora.draf-pemilik';
+
+/** The registration form's key: it is written before any account exists, so it has no owner. */
+export const KUNCI_DRAF_DAFTAR = 'daftar';
+
+/** 24 hours, counted from the last save. */
+export const UMUR_DRAF = 86_400_000;
+
+const KUNCI_SESI = 'tandemora.sesi';
+const PERAN_APLIKASI: readonly string[] = ['student', 'volunteer'];
+
+/** One stored draft. */
+export interface EntriDraf {
+  pada: number;
+  isi: Record<string, unknown>;
+}
+
+export type NilaiBidang = string | string[];
+
+/** A form's kept fields by name, in the order they are saved. */
+export type BidangBorang = Readonly<Record<string, WritableSignal<string> | WritableSignal<string[]>>>;
+
+/** Unsent form input kept on the device for 24 hours, one entry per form. */
 @Injectable({ providedIn: 'root' })
 export class LayananDraf {
   private readonly simpanan = inject(PENYIMPANAN);
+  private readonly jam = inject(JAM);
+  private readonly penundaan = inject(PenundaanPembaruan);
 
-  /** Deletes every stored draft. */
-  hapusSemua(): void {
+  constructor() {
+    this.rapikanSaatMulai();
+  }
+
+  simpan(kunci: string, isi: Record<string, NilaiBidang>): void {
     const s = this.simpanan;
     if (!s) return;
     try {
-      const kunci: string[] = [];
-      for (let i = 0; i < s.length; i++) {
-        const k = s.key(i);
-        if (k?.startsWith(AWALAN_DRAF)) kunci.push(k);
+      if (kunci !== KUNCI_DRAF_DAFTAR) this.cocokkanPemilik(false);
+      const entri: EntriDraf = { pada: this.jam(), isi };
+      s.setItem(AWALAN_DRAF + kunci, JSON.stringify(entri));
+    } catch {
+      return;
+    }
+    void this.tahanPembaruan();
+  }
+
+  pulihkan(kunci: string): Record<string, unknown> | null {
+    const s = this.simpanan;
+    if (!s) return null;
+    let teks: string | null;
+    try {
+      if (kunci !== KUNCI_DRAF_DAFTAR) this.cocokkanPemilik(false);
+      teks = s.getItem(AWALAN_DRAF + kunci);
+    } catch {
+      return null;
+    }
+    if (teks === null) return null;
+    const entri = bacaEntri(teks);
+    if (!entri || !this.masihBerlaku(entri.pada)) {
+      this.hapus(kunci);
+      return null;
+    }
+    const isi = entri.isi;
+    return typeof isi === 'object' && isi !== null && !Array.isArray(isi) ? (isi as Record<string, unknown>) : null;
+  }
+
+  /**
+   * Saves the fields' current values. When every field still holds its initial value (empty text or
+   * empty list unless `awal` says otherwise) nothing worth keeping exists, so the entry is removed.
+   */
+  simpanBorang(kunci: string, bidang: BidangBorang, awal: Readonly<Record<string, NilaiBidang>> = {}): void {
+    const isi: Record<string, NilaiBidang> = {};
+    let berisi = false;
+    for (const [nama, sinyal] of Object.entries(bidang)) {
+      const nilai = sinyal();
+      isi[nama] = nilai;
+      if (!samaDenganAwal(nilai, awal[nama])) berisi = true;
+    }
+    if (berisi) {
+      this.simpan(kunci, isi);
+    } else if (this.ada(kunci)) {
+      this.hapus(kunci);
+    }
+  }
+
+  /** Puts saved values back; true when something non-empty came back. */
+  pulihkanBorang(kunci: string, bidang: BidangBorang): boolean {
+    const isi = this.pulihkan(kunci);
+    if (!isi) return false;
+    let pulih = false;
+    for (const [nama, sinyal] of Object.entries(bidang)) {
+      const tersimpan = isi[nama];
+      const sekarang = sinyal();
+      if (typeof sekarang === 'string' && typeof tersimpan === 'string') {
+        (sinyal as WritableSignal<string>).set(tersimpan);
+        if (tersimpan !== '') pulih = true;
+      } else if (Array.isArray(sekarang) && Array.isArray(tersimpan)) {
+        const daftar = tersimpan.filter((x): x is string => typeof x === 'string');
+        (sinyal as WritableSignal<string[]>).set(daftar);
+        if (daftar.length > 0) pulih = true;
       }
-      for (const k of kunci) s.removeItem(k);
+    }
+    return pulih;
+  }
+
+  hapus(kunci: string): void {
+    try {
+      this.simpanan?.removeItem(AWALAN_DRAF + kunci);
+    } catch {
+      // storage unavailable
+    }
+    void this.lepasPembaruanKalauKosong();
+  }
+
+  /** Deletes every stored draft (sign-out, clearing the session). */
+  hapusSemua(): void {
+    this.hapusKunci(() => true);
+    try {
+      this.simpanan?.removeItem(KUNCI_PEMILIK_DRAF);
+    } catch {
+      // storage unavailable
+    }
+    void this.lepasPembaruanKalauKosong();
+  }
+
+  adaDraf(): boolean {
+    try {
+      return this.kunciDraf().length > 0;
+    } catch {
+      return false;
+    }
+  }
+
+  async tahanPembaruan(): Promise<void> {
+    try {
+      await this.penundaan.tahan();
+    } catch {
+      // ignored: the draft is kept either way
+    }
+  }
+
+  async lepasPembaruanKalauKosong(): Promise<void> {
+    if (this.adaDraf()) return;
+    try {
+      await this.penundaan.lepas();
+    } catch {
+      // ignored
+    }
+  }
+
+  /**
+   * At start: expired and unreadable entries go, and so do the drafts of anyone other than the
+   * stored session's user, so one person's unsent input never reaches the next. The live-update
+   * hold then follows what is left.
+   */
+  private rapikanSaatMulai(): void {
+    const s = this.simpanan;
+    if (!s) return;
+    try {
+      this.cocokkanPemilik(true);
+      for (const k of this.kunciDraf()) {
+        const teks = s.getItem(k);
+        const entri = teks === null ? null : bacaEntri(teks);
+        if (!entri || !this.masihBerlaku(entri.pada)) s.removeItem(k);
+      }
+    } catch {
+      return;
+    }
+    if (this.adaDraf()) void this.tahanPembaruan();
+    else void this.lepasPembaruanKalauKosong();
+  }
+
+  /**
+   * Drafts other than the registration's belong to the user who wrote them. Without a valid stored
+   * session they are dropped only at start: mid-run an expired session keeps its drafts in memory.
+   */
+  private cocokkanPemilik(saatMulai: boolean): void {
+    const s = this.simpanan;
+    if (!s) return;
+    const pengguna = idPenggunaTersimpan(s.getItem(KUNCI_SESI));
+    if (pengguna === null) {
+      if (!saatMulai) return;
+      this.hapusKunci((k) => k !== AWALAN_DRAF + KUNCI_DRAF_DAFTAR);
+      s.removeItem(KUNCI_PEMILIK_DRAF);
+      return;
+    }
+    if (s.getItem(KUNCI_PEMILIK_DRAF) === pengguna) return;
+    this.hapusKunci((k) => k !== AWALAN_DRAF + KUNCI_DRAF_DAFTAR);
+    s.setItem(KUNCI_PEMILIK_DRAF, pengguna);
+  }
+
+  private ada(kunci: string): boolean {
+    try {
+      return this.simpanan?.getItem(AWALAN_DRAF + kunci) != null;
+    } catch {
+      return false;
+    }
+  }
+
+  private masihBerlaku(pada: unknown): boolean {
+    return typeof pada === 'number' && Number.isFinite(pada) && this.jam() - pada <= UMUR_DRAF;
+  }
+
+  /** Throws when the storage cannot be read. */
+  private kunciDraf(): string[] {
+    const s = this.simpanan;
+    if (!s) return [];
+    const kunci: string[] = [];
+    for (let i = 0; i < s.length; i++) {
+      const k = s.key(i);
+      if (k?.startsWith(AWALAN_DRAF)) kunci.push(k);
+    }
+    return kunci;
+  }
+
+  private hapusKunci(pilih: (kunci: string) => boolean): void {
+    const s = this.simpanan;
+    if (!s) return;
+    try {
+      for (const k of this.kunciDraf()) if (pilih(k)) s.removeItem(k);
     } catch {
       // storage unavailable: nothing to clear
     }
   }
+}
+
+/** An object with both `pada` and `isi`, or null. */
+function bacaEntri(teks: string): { pada: unknown; isi: unknown } | null {
+  let data: unknown;
+  try {
+    data = JSON.parse(teks);
+  } catch {
+    return null;
+  }
+  if (typeof data !== 'object' || data === null || !('pada' in data) || !('isi' in data)) return null;
+  return { pada: data.pada, isi: data.isi };
+}
+
+function samaDenganAwal(nilai: NilaiBidang, awal: NilaiBidang | undefined): boolean {
+  if (typeof nilai === 'string') return nilai === (typeof awal === 'string' ? awal : '');
+  const banding = Array.isArray(awal) ? awal : [];
+  return nilai.length === banding.length && nilai.every((x, i) => x === banding[i]);
+}
+
+/** The user id of a stored session the app would accept at start, else null. */
+function idPenggunaTersimpan(teks: string | null): string | null {
+  if (!teks) return null;
+  let data: unknown;
+  try {
+    data = JSON.parse(teks);
+  } catch {
+    return null;
+  }
+  if (typeof data !== 'object' || data === null) return null;
+  const sesi = data as Record<string, unknown>;
+  if (typeof sesi['accessToken'] !== 'string' || typeof sesi['refreshToken'] !== 'string') return null;
+  const user = sesi['user'];
+  if (typeof user !== 'object' || user === null) return null;
+  const { role, id } = user as Record<string, unknown>;
+  if (typeof role !== 'string' || !PERAN_APLIKASI.includes(role)) return null;
+  return typeof id === 'string' && id !== '' ? id : null;
 }
