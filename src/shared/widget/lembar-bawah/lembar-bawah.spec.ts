@@ -1,0 +1,214 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { LembarBawah } from './lembar-bawah';
+
+@Component({
+  imports: [LembarBawah],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <button type="button" (click)="buka.set(true)">Buka filter</button>
+    @if (buka()) {
+      <tandemora-lembar-bawah
+        judul="Filter jadwal"
+        [labelTutup]="labelTutup()"
+        [kananNonaktif]="kananNonaktif()"
+        (tutup)="tutup()"
+        (aturUlang)="aturUlang = aturUlang + 1"
+        (terapkan)="terapkan = terapkan + 1"
+      >
+        <label>Nama dosen <input type="text" /></label>
+      </tandemora-lembar-bawah>
+    }
+  `,
+})
+class Induk {
+  readonly buka = signal(false);
+  readonly kananNonaktif = signal(false);
+  readonly labelTutup = signal('Tutup filter');
+  ditutup = 0;
+  aturUlang = 0;
+  terapkan = 0;
+
+  tutup(): void {
+    this.ditutup++;
+    this.buka.set(false);
+  }
+}
+
+interface Penangan {
+  prioritas: number;
+  jalankan: (lanjut: () => void) => unknown;
+}
+
+/** Fires the phone's back button as Ionic does and runs the winning handler. */
+async function tekanKembaliPonsel(): Promise<Penangan[]> {
+  const daftar: Penangan[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (prioritas: number, jalankan: Penangan['jalankan']) => daftar.push({ prioritas, jalankan }),
+      },
+    }),
+  );
+  const menang = [...daftar].sort((a, b) => b.prioritas - a.prioritas)[0];
+  await menang?.jalankan(() => undefined);
+  return daftar;
+}
+
+function tombol(nama: string): HTMLButtonElement {
+  const semua = Array.from(document.querySelectorAll('button'));
+  const hasil = semua.find((b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === nama);
+  if (!hasil) throw new Error(`no button "${nama}"`);
+  return hasil;
+}
+
+function dialog(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('[role="dialog"]');
+}
+
+function tekan(key: string, shiftKey = false): KeyboardEvent {
+  const target = (document.activeElement as HTMLElement | null) ?? document.body;
+  const event = new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true });
+  target.dispatchEvent(event);
+  return event;
+}
+
+describe('LembarBawah', () => {
+  let fixture: ComponentFixture<Induk>;
+  let induk: Induk;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md' })] });
+    fixture = TestBed.createComponent(Induk);
+    induk = fixture.componentInstance;
+    document.body.appendChild(fixture.nativeElement);
+    await fixture.whenStable();
+  });
+
+  afterEach(() => {
+    fixture.destroy();
+    (fixture.nativeElement as HTMLElement).remove();
+  });
+
+  async function bukaDariTombol(): Promise<HTMLButtonElement> {
+    const pembuka = tombol('Buka filter');
+    pembuka.focus();
+    pembuka.click();
+    await fixture.whenStable();
+    return pembuka;
+  }
+
+  it('opens as a labelled modal dialog at the end of the body with the focus on its close button', async () => {
+    await bukaDariTombol();
+
+    const d = dialog();
+    expect(d).not.toBeNull();
+    expect(d?.getAttribute('aria-modal')).toBe('true');
+    expect(d?.getAttribute('aria-label')).toBe('Filter jadwal');
+    expect(d?.querySelector('h2')?.textContent?.trim()).toBe('Filter jadwal');
+    expect(document.body.lastElementChild?.tagName).toBe('TANDEMORA-LEMBAR-BAWAH');
+    expect(document.activeElement).toBe(tombol('Tutup filter'));
+  });
+
+  it('keeps Tab and Shift+Tab inside the sheet', async () => {
+    await bukaDariTombol();
+    const tutup = tombol('Tutup filter');
+    const terapkan = tombol('Terapkan');
+
+    expect(tekan('Tab', true).defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(terapkan);
+
+    expect(tekan('Tab').defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(tutup);
+
+    // Between the ends the browser moves the focus itself.
+    dialog()?.querySelector('input')?.focus();
+    expect(tekan('Tab').defaultPrevented).toBe(false);
+  });
+
+  it('wraps to the last enabled footer button when the right one is disabled, and that button emits nothing', async () => {
+    induk.kananNonaktif.set(true);
+    await bukaDariTombol();
+
+    tekan('Tab', true);
+    expect(document.activeElement).toBe(tombol('Atur ulang'));
+
+    tombol('Terapkan').click();
+    tombol('Atur ulang').click();
+    await fixture.whenStable();
+    expect(induk.terapkan).toBe(0);
+    expect(induk.aturUlang).toBe(1);
+  });
+
+  it('skips focusable elements that are not laid out', async () => {
+    await bukaDariTombol();
+    tombol('Terapkan').style.display = 'none';
+
+    tombol('Tutup filter').focus();
+    tekan('Tab', true);
+    expect(document.activeElement).toBe(tombol('Atur ulang'));
+  });
+
+  it('asks to close on Escape and hands the focus back to the opener once removed', async () => {
+    const pembuka = await bukaDariTombol();
+
+    tekan('Escape');
+    await fixture.whenStable();
+
+    expect(induk.ditutup).toBe(1);
+    expect(dialog()).toBeNull();
+    expect(document.querySelector('tandemora-lembar-bawah')).toBeNull();
+    expect(document.activeElement).toBe(pembuka);
+  });
+
+  it('asks to close from the close button and the veil', async () => {
+    await bukaDariTombol();
+    tombol('Tutup filter').click();
+    await fixture.whenStable();
+    expect(induk.ditutup).toBe(1);
+
+    await bukaDariTombol();
+    document.querySelector<HTMLElement>('tandemora-lembar-bawah [aria-hidden="true"]')?.click();
+    await fixture.whenStable();
+    expect(induk.ditutup).toBe(2);
+  });
+
+  it('names its close button after the given label', async () => {
+    induk.labelTutup.set('Tutup');
+    await bukaDariTombol();
+    expect(document.activeElement).toBe(tombol('Tutup'));
+  });
+
+  it('removes itself from the body when the screen holding it is destroyed', async () => {
+    await bukaDariTombol();
+    expect(document.querySelector('tandemora-lembar-bawah')).not.toBeNull();
+
+    fixture.destroy();
+
+    expect(document.querySelector('tandemora-lembar-bawah')).toBeNull();
+  });
+
+  it('closes on the phone back button ahead of the app handlers, and lets go once closed', async () => {
+    const aturanAkar = vi.fn();
+    const langganan = TestBed.inject(Platform).backButton.subscribeWithPriority(-1, aturanAkar);
+    try {
+      await bukaDariTombol();
+
+      await tekanKembaliPonsel();
+      await fixture.whenStable();
+
+      expect(induk.ditutup).toBe(1);
+      expect(dialog()).toBeNull();
+      expect(aturanAkar).not.toHaveBeenCalled();
+
+      const sisa = await tekanKembaliPonsel();
+      expect(sisa.map((p) => p.prioritas)).toEqual([-1]);
+      expect(aturanAkar).toHaveBeenCalledTimes(1);
+      expect(induk.ditutup).toBe(1);
+    } finally {
+      langganan.unsubscribe();
+    }
+  });
+});
