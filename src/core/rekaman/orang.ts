@@ -1,0 +1,30 @@
+import { urlAman } from '../../shared/tautan-aman';
+import { objek, pengenal, teks, teksAtauNull } from './baca';
+
+/** The short record of another person inside sessions, slots, applications and chats. */
+export interface RingkasanOrang {
+  /** Only chat records carry it; null elsewhere. */
+  readonly id: string | null;
+  readonly fullName: string;
+  readonly studyProgram: string;
+  readonly faculty: string;
+  readonly assistanceNotes: string;
+  /** As the person typed it. */
+  readonly phone: string | null;
+  /** An http(s) address, or null. */
+  readonly photoUrl: string | null;
+}
+
+export function bacaRingkasanOrang(x: unknown): RingkasanOrang | null {
+  const o = objek(x);
+  if (!o) return null;
+  return {
+    id: pengenal(o['id']),
+    fullName: teks(o['fullName']),
+    studyProgram: teks(o['studyProgram']),
+    faculty: teks(o['faculty']),
+    assistanceNotes: teks(o['assistanceNotes']),
+    phone: teksAtauNull(o['phone']),
+    photoUrl: urlAman(o['photoUrl']),
+  };
+}
