@@ -1,0 +1,624 @@
+import { HttpClient, HttpParameterCodec, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import { Pengguna, SesiAkun, bacaPengguna, bacaSesiAkun } from './layanan-sesi';
+import { LINGKUNGAN } from './lingkungan';
+
+/** The path segment of the thesis calls both roles share. */
+export function segmenPeran(peran: string | null | undefined): 'volunteer' | 'me' {
+  return peran === 'volunteer' ? 'volunteer' : 'me';
+}
+
+// Angular's default codec leaves "+" raw, which servers read as a space ("C++" would arrive as "C  ").
+const kodekKueri: HttpParameterCodec = {
+  encodeKey: (k) => encodeURIComponent(k),
+  encodeValue: (v) => encodeURIComponent(v),
+  decodeKey: (k) => decodeURIComponent(k),
+  decodeValue: (v) => decodeURIComponent(v),
+};
+
+function kueriBaru(): HttpParams {
+  return new HttpParams({ encoder: kodekKueri });
+}
+
+function ada(nilai: string | null | undefined): nilai is string {
+  return typeof nilai === 'string' && nilai !== '';
+}
+
+const BATAS_HALAMAN = 20;
+
+/** Filter of the open weekly slots. */
+export interface KueriSlot {
+  readonly subjectArea?: string | null;
+  /** Day numbers 1 (Monday) to 7. */
+  readonly days?: readonly number[];
+  /** Times of day, HH:MM. */
+  readonly from?: string | null;
+  readonly to?: string | null;
+  readonly q?: string | null;
+  readonly onlyFree?: boolean;
+  readonly offset?: number;
+  readonly limit?: number;
+}
+
+/** Filter of the open single sessions. */
+export interface KueriBursa {
+  /** Calendar dates, YYYY-MM-DD. */
+  readonly from?: string | null;
+  readonly to?: string | null;
+  /** Times of day, HH:MM. */
+  readonly timeFrom?: string | null;
+  readonly timeTo?: string | null;
+  readonly q?: string | null;
+  readonly onlyFree?: boolean;
+  readonly offset?: number;
+  readonly limit?: number;
+}
+
+function akhiriKueri(p: HttpParams, k: KueriSlot | KueriBursa): HttpParams {
+  const q = k.q?.trim();
+  if (q) p = p.append('q', q);
+  p = p.append('offset', String(k.offset ?? 0)).append('limit', String(k.limit ?? BATAS_HALAMAN));
+  if (k.onlyFree === true) p = p.append('onlyFree', 'true');
+  return p;
+}
+
+/** Query parameters of GET /volunteer/open-templates, in the order the server expects. */
+export function kueriSlotTerbuka(k: KueriSlot = {}): HttpParams {
+  let p = kueriBaru();
+  if (ada(k.subjectArea)) p = p.append('subjectArea', k.subjectArea);
+  for (const hari of k.days ?? []) {
+    if (Number.isInteger(hari)) p = p.append('days', String(hari));
+  }
+  if (ada(k.from)) p = p.append('from', k.from);
+  if (ada(k.to)) p = p.append('to', k.to);
+  return akhiriKueri(p, k);
+}
+
+/** Query parameters of GET /volunteer/open-sessions, in the order the server expects. */
+export function kueriBursaJadwal(k: KueriBursa = {}): HttpParams {
+  let p = kueriBaru();
+  if (ada(k.from)) p = p.append('from', k.from);
+  if (ada(k.to)) p = p.append('to', k.to);
+  if (ada(k.timeFrom)) p = p.append('timeFrom', k.timeFrom);
+  if (ada(k.timeTo)) p = p.append('timeTo', k.timeTo);
+  return akhiriKueri(p, k);
+}
+
+/**
+ * One path segment from an id. Refuses what would move the request to another endpoint;
+ * everything else is percent-encoded.
+ */
+function bagian(id: string): string {
+  if (typeof id !== 'string' || id === '' || id === '.' || id === '..') {
+    throw new Error('Id tidak sah untuk alamat API.');
+  }
+  return encodeURIComponent(id);
+}
+
+function balasanTakTerbaca(): Error {
+  return new Error('Balasan server tidak terbaca.');
+}
+
+function objek(nilai: unknown): Record<string, unknown> | null {
+  return typeof nilai === 'object' && nilai !== null && !Array.isArray(nilai) ? (nilai as Record<string, unknown>) : null;
+}
+
+function daftarTeks(nilai: unknown): string[] {
+  return Array.isArray(nilai) ? nilai.filter((x): x is string => typeof x === 'string') : [];
+}
+
+function berkas(nama: string, isi: Blob): FormData {
+  const data = new FormData();
+  data.append(nama, isi);
+  return data;
+}
+
+export interface PenilaianSesi {
+  /** Stars 1 to 5; left out when none were given. */
+  readonly rating?: number | null;
+  /** Left out when empty. */
+  readonly feedback?: string | null;
+}
+
+export interface IsianProfil {
+  readonly fullName: string;
+  readonly phone: string;
+  readonly email: string;
+  /** Only when the e-mail changes. */
+  readonly currentPassword?: string;
+}
+
+export interface IsianKeahlian {
+  readonly skills: readonly string[];
+  readonly subjectAreas: readonly string[];
+}
+
+export interface IsianGantiSandi {
+  readonly currentPassword: string;
+  readonly newPassword: string;
+}
+
+export interface OpsiPemberitahuan {
+  /** Only unread notices. */
+  readonly unread?: boolean;
+  /** The page after this cursor. */
+  readonly cursor?: string | null;
+}
+
+export interface BarisPengaturanNotifikasi {
+  readonly category: string;
+  readonly email: boolean;
+  readonly push: boolean;
+  readonly mandatory?: boolean;
+}
+
+export interface IsianLaporan {
+  readonly category: string;
+  readonly body: string;
+}
+
+export interface IsianSkripsi {
+  readonly title: string;
+  readonly summary: string;
+  readonly neededHelp: string;
+  readonly startMonth: string;
+  readonly endMonth: string;
+}
+
+export interface IsianPertemuanSkripsi {
+  readonly meetingDate: string;
+  readonly startTime: string;
+  readonly endTime: string;
+  readonly plan: string;
+  readonly place: string;
+}
+
+export interface IsianJamKosong {
+  readonly dayOfWeek: number;
+  readonly startTime: string;
+  readonly endTime: string;
+}
+
+export interface IsianTanggalPenuh {
+  readonly onDate: string;
+  readonly startTime?: string | null;
+  readonly endTime?: string | null;
+  readonly note?: string | null;
+}
+
+export interface OpsiPesanPercakapan {
+  readonly before?: string | null;
+  readonly limit?: number | null;
+}
+
+export interface PesanKeluar {
+  readonly clientId: string;
+  readonly kind: string;
+  readonly body?: string | null;
+  readonly attachmentPath?: string | null;
+}
+
+/** Every call of the app to the REST API. Replies come back as parsed JSON; failures go to the caller. */
+@Injectable({ providedIn: 'root' })
+export class LayananApi {
+  private readonly http = inject(HttpClient);
+  readonly dasar = inject(LINGKUNGAN).apiUrl;
+
+  private kirim(permintaan: Observable<unknown>): Promise<unknown> {
+    return firstValueFrom(permintaan);
+  }
+
+  private get(jalur: string, params?: HttpParams): Promise<unknown> {
+    return this.kirim(this.http.get<unknown>(this.dasar + jalur, { params }));
+  }
+
+  private post(jalur: string, badan: unknown = {}): Promise<unknown> {
+    return this.kirim(this.http.post<unknown>(this.dasar + jalur, badan));
+  }
+
+  private patch(jalur: string, badan: unknown): Promise<unknown> {
+    return this.kirim(this.http.patch<unknown>(this.dasar + jalur, badan));
+  }
+
+  private put(jalur: string, badan: unknown): Promise<unknown> {
+    return this.kirim(this.http.put<unknown>(this.dasar + jalur, badan));
+  }
+
+  private delete(jalur: string): Promise<unknown> {
+    return this.kirim(this.http.delete<unknown>(this.dasar + jalur));
+  }
+
+  // Path ids are checked before any request is made, so a refused id rejects without one.
+  private async denganId<T>(bangun: () => Promise<T>): Promise<T> {
+    return bangun();
+  }
+
+  private async sesiDari(janji: Promise<unknown>): Promise<SesiAkun> {
+    const sesi = bacaSesiAkun(await janji);
+    if (!sesi) throw balasanTakTerbaca();
+    return sesi;
+  }
+
+  // ---- accounts
+
+  masuk(email: string, password: string): Promise<SesiAkun> {
+    return this.sesiDari(this.post('/auth/login', { email, password }));
+  }
+
+  daftar(permintaan: object): Promise<SesiAkun> {
+    return this.sesiDari(this.post('/auth/register', permintaan));
+  }
+
+  mintaKodeSandi(email: string): Promise<unknown> {
+    return this.post('/auth/forgot-password', { email });
+  }
+
+  aturUlangSandi(email: string, kode: string, sandiBaru: string): Promise<unknown> {
+    return this.post('/auth/reset-password', { email, token: kode, newPassword: sandiBaru });
+  }
+
+  async akunSaya(): Promise<Pengguna> {
+    const pengguna = bacaPengguna(await this.get('/auth/me'));
+    if (!pengguna) throw balasanTakTerbaca();
+    return pengguna;
+  }
+
+  async daftarFakultas(): Promise<string[]> {
+    return daftarTeks(await this.get('/faculties'));
+  }
+
+  // ---- the student's own data
+
+  semesterAktif(): Promise<unknown> {
+    return this.get('/me/semester');
+  }
+
+  daftarTemplate(): Promise<unknown> {
+    return this.get('/me/templates');
+  }
+
+  buatTemplate(isian: object): Promise<unknown> {
+    return this.post('/me/templates', isian);
+  }
+
+  ubahTemplate(id: string, isian: object): Promise<unknown> {
+    return this.denganId(() => this.patch(`/me/templates/${bagian(id)}`, isian));
+  }
+
+  hapusTemplate(id: string): Promise<unknown> {
+    return this.denganId(() => this.delete(`/me/templates/${bagian(id)}`));
+  }
+
+  dampakHapusTemplate(id: string): Promise<unknown> {
+    return this.denganId(() => this.get(`/me/templates/${bagian(id)}/dampak`));
+  }
+
+  sesiMahasiswa(dari: string, sampai: string): Promise<unknown> {
+    return this.get('/me/sessions', kueriBaru().set('from', dari).set('to', sampai));
+  }
+
+  sesiMahasiswaSatu(id: string): Promise<unknown> {
+    return this.denganId(() => this.get(`/me/sessions/${bagian(id)}`));
+  }
+
+  buatSesiMendadak(isian: object): Promise<unknown> {
+    return this.post('/me/sessions', isian);
+  }
+
+  ubahSesiMendadak(id: string, isian: object): Promise<unknown> {
+    return this.denganId(() => this.patch(`/me/sessions/${bagian(id)}`, isian));
+  }
+
+  batalkanSesi(id: string, alasan: string): Promise<unknown> {
+    return this.denganId(() => this.post(`/me/sessions/${bagian(id)}/cancel`, { reason: alasan }));
+  }
+
+  nilaiSesi(id: string, penilaian: PenilaianSesi): Promise<unknown> {
+    return this.denganId(() =>
+      this.post(`/me/sessions/${bagian(id)}/rating`, {
+        ...(typeof penilaian.rating === 'number' ? { rating: penilaian.rating } : {}),
+        ...(ada(penilaian.feedback) ? { feedback: penilaian.feedback } : {}),
+      }),
+    );
+  }
+
+  konfirmasiSesi(id: string): Promise<unknown> {
+    return this.denganId(() => this.post(`/me/sessions/${bagian(id)}/confirm`));
+  }
+
+  sanggahSesi(id: string, alasan: string): Promise<unknown> {
+    return this.denganId(() => this.post(`/me/sessions/${bagian(id)}/dispute`, { reason: alasan }));
+  }
+
+  sesiBelumDinilai(): Promise<unknown> {
+    return this.get('/me/sessions/unrated');
+  }
+
+  krsSaya(): Promise<unknown> {
+    return this.get('/me/krs');
+  }
+
+  unggahKrs(file: Blob): Promise<unknown> {
+    return this.post('/me/krs', berkas('file', file));
+  }
+
+  unggahDokumen(file: Blob): Promise<unknown> {
+    return this.post('/me/document', berkas('file', file));
+  }
+
+  async unggahFoto(file: Blob): Promise<{ photoUrl: string | null }> {
+    const o = objek(await this.post('/me/photo', berkas('file', file)));
+    if (!o) throw balasanTakTerbaca();
+    return { photoUrl: typeof o['photoUrl'] === 'string' ? o['photoUrl'] : null };
+  }
+
+  profilSaya(): Promise<unknown> {
+    return this.get('/me/profile');
+  }
+
+  ubahProfil(isian: IsianProfil): Promise<unknown> {
+    const { fullName, phone, email, currentPassword } = isian;
+    return this.patch('/me/profile', {
+      fullName,
+      phone,
+      email,
+      ...(currentPassword !== undefined ? { currentPassword } : {}),
+    });
+  }
+
+  async ubahKeahlian(isian: IsianKeahlian): Promise<{ skills: string[]; subjectAreas: string[] }> {
+    const o = objek(await this.patch('/me/skills', { skills: isian.skills, subjectAreas: isian.subjectAreas }));
+    if (!o) throw balasanTakTerbaca();
+    return { skills: daftarTeks(o['skills']), subjectAreas: daftarTeks(o['subjectAreas']) };
+  }
+
+  gantiSandi(isian: IsianGantiSandi): Promise<unknown> {
+    return this.post('/me/password', { currentPassword: isian.currentPassword, newPassword: isian.newPassword });
+  }
+
+  statistikSaya(semesterId?: string | null): Promise<unknown> {
+    const p = ada(semesterId) ? kueriBaru().set('semesterId', semesterId) : undefined;
+    return this.get('/me/statistik', p);
+  }
+
+  pemberitahuan(opsi: OpsiPemberitahuan = {}): Promise<unknown> {
+    let p = kueriBaru();
+    if (opsi.unread === true) p = p.set('unread', 'true');
+    if (typeof opsi.cursor === 'string') p = p.set('cursor', opsi.cursor);
+    return this.get('/me/notifications', p);
+  }
+
+  tandaiTerbaca(id: string): Promise<unknown> {
+    return this.denganId(() => this.post(`/me/notifications/${bagian(id)}/read`));
+  }
+
+  tandaiSemuaTerbaca(): Promise<unknown> {
+    return this.post('/me/notifications/read-all');
+  }
+
+  daftarkanDeviceToken(token: string, versi?: string | null): Promise<unknown> {
+    return this.post('/me/device-token', { token, ...(ada(versi) ? { appVersion: versi } : {}) });
+  }
+
+  hapusDeviceToken(token: string): Promise<unknown> {
+    return this.denganId(() => this.delete(`/me/device-token/${bagian(token)}`));
+  }
+
+  pengaturanNotifikasi(): Promise<unknown> {
+    return this.get('/me/notification-settings');
+  }
+
+  simpanPengaturanNotifikasi(baris: readonly BarisPengaturanNotifikasi[]): Promise<unknown> {
+    const categories = baris
+      .filter((b) => b.mandatory !== true)
+      .map(({ category, email, push }) => ({ category, email, push }));
+    return this.put('/me/notification-settings', { categories });
+  }
+
+  kirimLaporan(isian: IsianLaporan): Promise<unknown> {
+    return this.post('/me/complaints', { category: isian.category, body: isian.body });
+  }
+
+  daftarLaporanSaya(): Promise<unknown> {
+    return this.get('/me/complaints');
+  }
+
+  chatKemra(): Promise<unknown> {
+    return this.get('/me/kemra-chat');
+  }
+
+  balasChatKemra(isi: string, clientId: string): Promise<unknown> {
+    return this.post('/me/kemra-chat/messages', { body: isi, clientId });
+  }
+
+  tandaiChatKemraDibaca(): Promise<unknown> {
+    return this.post('/me/kemra-chat/read');
+  }
+
+  bisukanPercakapan(id: string, sampai: string | null): Promise<unknown> {
+    return this.denganId(() => this.patch(`/me/conversations/${bagian(id)}/mute`, { mutedUntil: sampai }));
+  }
+
+  ajukanSkripsi(isian: IsianSkripsi): Promise<unknown> {
+    const { title, summary, neededHelp, startMonth, endMonth } = isian;
+    return this.post('/me/thesis', { title, summary, neededHelp, startMonth, endMonth });
+  }
+
+  ajukanPertemuanSkripsi(isian: IsianPertemuanSkripsi): Promise<unknown> {
+    const { meetingDate, startTime, endTime, plan, place } = isian;
+    return this.post('/me/thesis/meetings', { meetingDate, startTime, endTime, plan, place });
+  }
+
+  batalkanPertemuanSkripsi(id: string): Promise<unknown> {
+    return this.denganId(() => this.post(`/me/thesis/meetings/${bagian(id)}/cancel`));
+  }
+
+  pertemuanTertunda(): Promise<unknown> {
+    return this.get('/me/thesis-pending');
+  }
+
+  // ---- the volunteer's work
+
+  sesiRelawan(dari: string, sampai: string): Promise<unknown> {
+    return this.get('/volunteer/sessions', kueriBaru().set('from', dari).set('to', sampai));
+  }
+
+  sesiRelawanSatu(id: string): Promise<unknown> {
+    return this.denganId(() => this.get(`/volunteer/sessions/${bagian(id)}`));
+  }
+
+  berhalangan(id: string, alasan: string): Promise<unknown> {
+    return this.denganId(() => this.post(`/volunteer/sessions/${bagian(id)}/unavailable`, { reason: alasan }));
+  }
+
+  tandaiSesiSelesai(id: string, catatan: string, foto?: Blob | null): Promise<unknown> {
+    return this.denganId(() => {
+      const jalur = `/volunteer/sessions/${bagian(id)}/complete`;
+      const data = new FormData();
+      data.append('note', catatan);
+      if (foto) data.append('photo', foto);
+      return this.post(jalur, data);
+    });
+  }
+
+  slotTerbuka(kueri: KueriSlot = {}): Promise<unknown> {
+    return this.get('/volunteer/open-templates', kueriSlotTerbuka(kueri));
+  }
+
+  bursaJadwal(kueri: KueriBursa = {}): Promise<unknown> {
+    return this.get('/volunteer/open-sessions', kueriBursaJadwal(kueri));
+  }
+
+  ajukanPengganti(id: string): Promise<unknown> {
+    return this.denganId(() => this.post(`/volunteer/open-sessions/${bagian(id)}/apply`));
+  }
+
+  lamarSlot(templateId: string, pesan?: string | null): Promise<unknown> {
+    return this.post('/volunteer/applications', { templateId, ...(ada(pesan) ? { message: pesan } : {}) });
+  }
+
+  lamaranSaya(): Promise<unknown> {
+    return this.get('/volunteer/applications');
+  }
+
+  tarikLamaran(id: string): Promise<unknown> {
+    return this.denganId(() => this.delete(`/volunteer/applications/${bagian(id)}`));
+  }
+
+  penugasanSemester(): Promise<unknown> {
+    return this.get('/volunteer/assignments');
+  }
+
+  ajukanMundur(templateId: string, alasan: string): Promise<unknown> {
+    return this.denganId(() => this.post(`/volunteer/assignments/${bagian(templateId)}/withdraw`, { reason: alasan }));
+  }
+
+  jamKosongSaya(): Promise<unknown> {
+    return this.get('/volunteer/free-slots');
+  }
+
+  tambahJamKosong(isian: IsianJamKosong): Promise<unknown> {
+    const { dayOfWeek, startTime, endTime } = isian;
+    return this.post('/volunteer/free-slots', { dayOfWeek, startTime, endTime });
+  }
+
+  hapusJamKosong(id: string): Promise<unknown> {
+    return this.denganId(() => this.delete(`/volunteer/free-slots/${bagian(id)}`));
+  }
+
+  tanggalPenuhSaya(): Promise<unknown> {
+    return this.get('/volunteer/full-dates');
+  }
+
+  tambahTanggalPenuh(isian: IsianTanggalPenuh): Promise<unknown> {
+    return this.post('/volunteer/full-dates', {
+      onDate: isian.onDate,
+      ...(ada(isian.startTime) ? { startTime: isian.startTime } : {}),
+      ...(ada(isian.endTime) ? { endTime: isian.endTime } : {}),
+      ...(ada(isian.note) ? { note: isian.note } : {}),
+    });
+  }
+
+  hapusTanggalPenuh(id: string): Promise<unknown> {
+    return this.denganId(() => this.delete(`/volunteer/full-dates/${bagian(id)}`));
+  }
+
+  setujuiPertemuanSkripsi(id: string): Promise<unknown> {
+    return this.denganId(() => this.post(`/volunteer/thesis/meetings/${bagian(id)}/accept`));
+  }
+
+  tolakPertemuanSkripsi(id: string, alasan: string): Promise<unknown> {
+    return this.denganId(() => this.post(`/volunteer/thesis/meetings/${bagian(id)}/reject`, { reason: alasan }));
+  }
+
+  // ---- thesis calls of both roles
+
+  skripsiSaya(peran: string | null): Promise<unknown> {
+    return this.get(`/${segmenPeran(peran)}/thesis`);
+  }
+
+  pertemuanSkripsi(peran: string | null): Promise<unknown> {
+    return this.get(`/${segmenPeran(peran)}/thesis/meetings`);
+  }
+
+  detailPertemuanSkripsi(peran: string | null, id: string): Promise<unknown> {
+    return this.denganId(() => this.get(`/${segmenPeran(peran)}/thesis/meetings/${bagian(id)}`));
+  }
+
+  selesaikanPertemuanSkripsi(peran: string | null, id: string, catatan: string): Promise<unknown> {
+    return this.denganId(() =>
+      this.post(`/${segmenPeran(peran)}/thesis/meetings/${bagian(id)}/complete`, { note: catatan }),
+    );
+  }
+
+  // ---- conversations
+
+  daftarPercakapan(state?: string | null): Promise<unknown> {
+    return this.get('/conversations', ada(state) ? kueriBaru().set('state', state) : undefined);
+  }
+
+  async hitungChatBelumDibaca(): Promise<number> {
+    const jumlah = objek(await this.get('/conversations/unread-count'))?.['conversations'];
+    if (typeof jumlah !== 'number' || !Number.isFinite(jumlah)) throw balasanTakTerbaca();
+    return jumlah;
+  }
+
+  detailPercakapan(id: string): Promise<unknown> {
+    return this.denganId(() => this.get(`/conversations/${bagian(id)}`));
+  }
+
+  pesanPercakapan(id: string, opsi: OpsiPesanPercakapan = {}): Promise<unknown> {
+    return this.denganId(() => {
+      const jalur = `/conversations/${bagian(id)}/messages`;
+      let p = kueriBaru();
+      if (ada(opsi.before)) p = p.set('before', opsi.before);
+      if (typeof opsi.limit === 'number') p = p.set('limit', String(opsi.limit));
+      return this.get(jalur, p);
+    });
+  }
+
+  kirimPesan(id: string, pesan: PesanKeluar): Promise<unknown> {
+    return this.denganId(() =>
+      this.post(`/conversations/${bagian(id)}/messages`, {
+        clientId: pesan.clientId,
+        kind: pesan.kind,
+        ...(pesan.body != null ? { body: pesan.body } : {}),
+        ...(pesan.attachmentPath != null ? { attachmentPath: pesan.attachmentPath } : {}),
+      }),
+    );
+  }
+
+  async unggahLampiran(id: string, file: Blob): Promise<{ attachmentPath: string }> {
+    const jalur = `/conversations/${bagian(id)}/attachments`;
+    const path = objek(await this.post(jalur, berkas('file', file)))?.['attachmentPath'];
+    if (typeof path !== 'string' || path === '') throw balasanTakTerbaca();
+    return { attachmentPath: path };
+  }
+
+  tandaiPercakapanDibaca(id: string, idPesanTerakhir: string): Promise<unknown> {
+    return this.denganId(() =>
+      this.post(`/conversations/${bagian(id)}/read`, { lastReadMessageId: idPesanTerakhir }),
+    );
+  }
+}
