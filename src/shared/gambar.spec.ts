@@ -41,8 +41,8 @@ function alatPalsu(opsi: {
         fillRect: (x: number, y: number, w: number, h: number) => {
           catatan.isi.push(`${String(konteks.fillStyle)} ${x},${y},${w},${h}`);
         },
-        drawImage: ((...a: number[]) => {
-          catatan.gambar.push([a[1], a[2], a[3], a[4]]);
+        drawImage: ((_sumber: CanvasImageSource, x: number, y: number, w: number, h: number) => {
+          catatan.gambar.push([x, y, w, h]);
           catatan.isi.push('gambar');
         }) as KonteksGambar['drawImage'],
       };
