@@ -1,11 +1,138 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRouteSnapshot, NavigationEnd, PRIMARY_OUTLET, Router, RouterLink, RouterOutlet } from '@angular/router';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, calendarOutline, chatbubbleOutline, homeOutline, personOutline } from 'ionicons/icons';
+import { filter } from 'rxjs';
+import { LayananApi } from '../../core/layanan-api';
+import { LayananPush } from '../../core/layanan-push';
+import { LayananSesi } from '../../core/layanan-sesi';
+import { TAB_MAHASISWA, TAB_RELAWAN, namaTab, tabAktif, tabChat, teksJumlahChat } from './tab';
 
-/** The frame around the daily screens. */
+/** The frame around the daily screens: expiry banner, the current screen and the tab bar. */
 @Component({
   selector: 'tandemora-kerangka',
-  imports: [RouterOutlet],
+  imports: [IonIcon, RouterLink, RouterOutlet],
+  templateUrl: './kerangka.html',
+  styleUrl: './kerangka.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<router-outlet />`,
 })
-export default class Kerangka {}
+export default class Kerangka {
+  private readonly sesi = inject(LayananSesi);
+  private readonly api = inject(LayananApi);
+  private readonly push = inject(LayananPush);
+  private readonly router = inject(Router);
+
+  protected readonly chatBelumDibaca = signal(0);
+  private readonly sebelumnya = signal('');
+  private readonly jalur = signal(this.jalurDari(this.router.url));
+  protected readonly tanpaRel = signal(this.adaTanpaRel());
+
+  protected readonly chatBelumDibacaTampil = computed(() => teksJumlahChat(this.chatBelumDibaca()));
+  protected readonly tab = computed(() => (this.sesi.peran() === 'volunteer' ? TAB_RELAWAN : TAB_MAHASISWA));
+  protected readonly sesiHabis = this.sesi.kedaluwarsa;
+
+  protected readonly tabTampil = computed(() => {
+    const jalur = this.jalur();
+    const jumlah = this.chatBelumDibaca();
+    return this.tab().map((tab) => ({
+      tab,
+      aktif: tabAktif(tab, jalur),
+      nama: namaTab(tab, jumlah),
+      lencana: tabChat(tab) && jumlah > 0,
+    }));
+  });
+
+  private urutanHitung = 0;
+  private hidup = true;
+
+  constructor() {
+    addIcons({ addCircleOutline, calendarOutline, chatbubbleOutline, homeOutline, personOutline });
+    inject(DestroyRef).onDestroy(() => (this.hidup = false));
+
+    this.router.events
+      .pipe(
+        filter((e): e is NavigationEnd => e instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((e) => this.setelahNavigasi(e.urlAfterRedirects));
+
+    let kabarTerakhir = this.push.kabarMasuk();
+    effect(() => {
+      const kabar = this.push.kabarMasuk();
+      const naik = kabar > kabarTerakhir;
+      kabarTerakhir = kabar;
+      if (naik) untracked(() => void this.hitungChat());
+    });
+
+    let masukTerakhir = this.sesi.masuk();
+    effect(() => {
+      const masuk = this.sesi.masuk();
+      const berubah = masuk !== masukTerakhir;
+      masukTerakhir = masuk;
+      if (berubah) untracked(() => void this.hitungChat());
+    });
+
+    void this.hitungChat();
+  }
+
+  /** Asks the server for the number of conversations with unread messages; a failure keeps the last count. */
+  protected async hitungChat(): Promise<void> {
+    if (!this.sesi.masuk()) return;
+    const nomor = ++this.urutanHitung;
+    try {
+      const balasan: unknown = await this.api.hitungChatBelumDibaca();
+      const jumlah = jumlahDari(balasan);
+      if (jumlah !== null && this.hidup && nomor === this.urutanHitung) this.chatBelumDibaca.set(jumlah);
+    } catch {
+      // the last count stays
+    }
+  }
+
+  protected masukLagi(): void {
+    void this.sesi.keluar();
+  }
+
+  private setelahNavigasi(url: string): void {
+    const dariChat = this.sebelumnya().startsWith('/chat');
+    this.sebelumnya.set(url);
+    this.jalur.set(this.jalurDari(url));
+    this.tanpaRel.set(this.adaTanpaRel());
+    if (dariChat) void this.hitungChat();
+  }
+
+  /** The path alone: query, fragment and matrix parameters do not decide the current tab. */
+  private jalurDari(url: string): string {
+    try {
+      const grup = this.router.parseUrl(url).root.children[PRIMARY_OUTLET];
+      return '/' + (grup?.segments.map((s) => s.path).join('/') ?? '');
+    } catch {
+      return url;
+    }
+  }
+
+  private adaTanpaRel(): boolean {
+    let rute: ActivatedRouteSnapshot | null = this.router.routerState.snapshot.root;
+    while (rute) {
+      if (rute.data['tanpaRel'] === true) return true;
+      rute = rute.firstChild;
+    }
+    return false;
+  }
+}
+
+function jumlahDari(balasan: unknown): number | null {
+  const jumlah =
+    typeof balasan === 'object' && balasan !== null ? (balasan as { conversations?: unknown }).conversations : balasan;
+  return typeof jumlah === 'number' && Number.isFinite(jumlah) && jumlah >= 0 ? Math.floor(jumlah) : null;
+}
