@@ -1,0 +1,353 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { pesanGalat } from '../../core/galat';
+import { LayananApi } from '../../core/layanan-api';
+import { BidangBorang, LayananDraf } from '../../core/layanan-draf';
+import { KeadaanSemester, bacaKeadaanSemester } from '../../core/rekaman/semester';
+import { TemplateJadwal, bacaDaftarTemplate } from '../../core/rekaman/template';
+import { KETERAMPILAN, RUMPUN, labelRumpun } from '../../shared/katalog';
+import { PilihJam } from '../../shared/widget/pilih-jam/pilih-jam';
+import { Rangka } from '../../shared/widget/rangka/rangka';
+import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
+
+export const KUNCI_DRAF_JADWAL = 'jadwal-baru';
+
+export const HARI: readonly { kode: string; label: string }[] = [
+  { kode: '1', label: 'Senin' },
+  { kode: '2', label: 'Selasa' },
+  { kode: '3', label: 'Rabu' },
+  { kode: '4', label: 'Kamis' },
+  { kode: '5', label: 'Jumat' },
+  { kode: '6', label: 'Sabtu' },
+  { kode: '7', label: 'Minggu' },
+];
+
+export type KunciGalat = 'courseName' | 'dayOfWeek' | 'jam' | 'lecturerName' | 'room' | 'subjectArea' | 'requiredSkills';
+
+/** The element that takes the focus for each message, in the order the checks run. */
+const ELEMEN_GALAT: readonly (readonly [KunciGalat, string])[] = [
+  ['courseName', 'j-matkul'],
+  ['dayOfWeek', 'j-hari'],
+  ['jam', 'j-mulai'],
+  ['lecturerName', 'j-dosen'],
+  ['room', 'j-ruang'],
+  ['subjectArea', 'j-rumpun'],
+  ['requiredSkills', 'grup-bantuan'],
+];
+
+const TEKS_TIDAK_ADA = 'Mata kuliah ini sudah tidak ada di jadwalmu.';
+
+/** Body of a new course. */
+export interface BadanTemplateBaru {
+  semesterId: string;
+  dayOfWeek: number;
+  startTime: string;
+  endTime: string;
+  courseName: string;
+  lecturerName: string;
+  room: string;
+  subjectArea: string;
+  requiredSkills: string[];
+  building?: string;
+}
+
+/** Body of a change; day and times only while no companion holds them. */
+export interface BadanUbahTemplate {
+  courseName: string;
+  lecturerName: string;
+  room: string;
+  requiredSkills: string[];
+  building?: string;
+  dayOfWeek?: number;
+  startTime?: string;
+  endTime?: string;
+}
+
+/** What came of loading the edited course. */
+type MuatUbah = 'belum' | 'ada' | 'tidak-ada' | 'gagal';
+
+/** The student's form for one weekly course, new (`jadwal/tambah`) or edited (`jadwal/ubah/:id`). */
+@Component({
+  selector: 'tandemora-tambah-mata-kuliah',
+  imports: [IonContent, Rangka, TombolKembali, PilihJam],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './tambah-mata-kuliah.html',
+  styleUrl: './tambah-mata-kuliah.scss',
+})
+export default class TambahMataKuliah {
+  private readonly api = inject(LayananApi);
+  private readonly draf = inject(LayananDraf);
+  private readonly router = inject(Router);
+  private readonly dokumen = inject(DOCUMENT);
+
+  /** Route parameter of `jadwal/ubah/:id`; absent on `jadwal/tambah`. */
+  readonly id = input<string | undefined>('');
+
+  protected readonly idAman = computed(() => {
+    const id = this.id();
+    return typeof id === 'string' ? id : '';
+  });
+  protected readonly modeUbah = computed(() => this.idAman() !== '');
+
+  protected readonly keadaan = signal<KeadaanSemester | null>(null);
+  protected readonly memuat = signal(true);
+  protected readonly sibuk = signal(false);
+  protected readonly galat = signal('');
+  protected readonly galatKolom = signal<Partial<Record<KunciGalat, string>>>({});
+  protected readonly drafDipulihkan = signal(false);
+  protected readonly kebutuhanLamaBanyak = signal(0);
+  protected readonly waktuTerkunci = signal(false);
+  /** The semester state could not be loaded: a failure, not a closed period. */
+  protected readonly gagalMuatSemester = signal(false);
+  protected readonly muatUbah = signal<MuatUbah>('belum');
+  /** The course being edited, exactly as loaded; edits are saved to its own id only. */
+  private readonly dimuat = signal<TemplateJadwal | null>(null);
+
+  protected readonly courseName = signal('');
+  protected readonly dayOfWeek = signal('');
+  protected readonly startTime = signal('');
+  protected readonly endTime = signal('');
+  protected readonly lecturerName = signal('');
+  protected readonly building = signal('');
+  protected readonly room = signal('');
+  protected readonly requiredSkills = signal<string[]>([]);
+  protected readonly subjectArea = signal('');
+
+  protected readonly HARI = HARI;
+  protected readonly KETERAMPILAN = KETERAMPILAN;
+  protected readonly RUMPUN = RUMPUN;
+
+  protected readonly terbuka = computed(() => this.keadaan()?.inputTerbuka === true);
+  protected readonly alasanTertutup = computed(() => {
+    const k = this.keadaan();
+    if (!k || !k.semester) {
+      return 'Belum ada semester yang dibuka KEMRA. Kamu akan diberi tahu begitu jadwalnya bisa diisi.';
+    }
+    if (k.keadaanInput === 'belum_dibuka') {
+      return 'Pengisian jadwal semester ini belum dibuka. Tunggu pemberitahuan dari KEMRA.';
+    }
+    return 'Periode pengisian jadwal semester ini sudah ditutup. Hubungi admin KEMRA — mereka masih bisa menambahkannya untukmu.';
+  });
+  /** In edit mode the fields show only once the course itself has come. */
+  protected readonly borangTampil = computed(() => !this.modeUbah() || this.muatUbah() === 'ada');
+  protected readonly labelRumpunTetap = computed(() => {
+    const kode = this.subjectArea();
+    return kode ? labelRumpun(kode) : 'Belum dipilih';
+  });
+
+  private readonly bidang: BidangBorang = {
+    courseName: this.courseName,
+    dayOfWeek: this.dayOfWeek,
+    startTime: this.startTime,
+    endTime: this.endTime,
+    lecturerName: this.lecturerName,
+    building: this.building,
+    room: this.room,
+    requiredSkills: this.requiredSkills,
+    subjectArea: this.subjectArea,
+  };
+
+  private hidup = true;
+  private sudahDipulihkan = false;
+  private terkirim = false;
+  private nomorMuat = 0;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.hidup = false));
+
+    // The first run comes once the route input is known: restore first, then save, so a stored
+    // draft is read before the empty form could overwrite it.
+    effect(() => {
+      if (this.modeUbah()) return;
+      if (!this.sudahDipulihkan) {
+        this.sudahDipulihkan = true;
+        untracked(() => this.pulihkanDraf());
+      }
+      if (this.terkirim) return;
+      this.draf.simpanBorang(KUNCI_DRAF_JADWAL, this.bidang);
+    });
+
+    effect(() => {
+      this.idAman();
+      untracked(() => void this.muat());
+    });
+  }
+
+  protected async muat(): Promise<void> {
+    const nomor = ++this.nomorMuat;
+    const masihBerlaku = () => this.hidup && nomor === this.nomorMuat;
+    const modeUbah = this.modeUbah();
+    const id = this.idAman();
+    this.memuat.set(true);
+    this.galat.set('');
+    this.gagalMuatSemester.set(false);
+    let keadaanMasuk = false;
+    try {
+      const keadaan = bacaKeadaanSemester(await this.api.semesterAktif());
+      if (!masihBerlaku()) return;
+      this.keadaan.set(keadaan);
+      keadaanMasuk = true;
+      if (modeUbah) {
+        const daftar = bacaDaftarTemplate(await this.api.daftarTemplate());
+        if (!masihBerlaku()) return;
+        const t = daftar.find((x) => x.id === id);
+        if (t) {
+          this.isiDari(t);
+        } else {
+          this.dimuat.set(null);
+          this.muatUbah.set('tidak-ada');
+          this.galat.set(TEKS_TIDAK_ADA);
+        }
+      }
+    } catch (e) {
+      if (!masihBerlaku()) return;
+      this.galat.set(pesanGalat(e));
+      if (!keadaanMasuk) this.gagalMuatSemester.set(true);
+      else if (modeUbah) this.muatUbah.set('gagal');
+    } finally {
+      if (masihBerlaku()) this.memuat.set(false);
+    }
+  }
+
+  protected async simpan(event: Event): Promise<void> {
+    event.preventDefault();
+    if (this.sibuk()) return;
+    const modeUbah = this.modeUbah();
+    const asal = this.dimuat();
+    if (modeUbah && !asal) return;
+
+    const galat = this.periksa(modeUbah);
+    this.galatKolom.set(galat);
+    const pertama = ELEMEN_GALAT.find(([kunci]) => galat[kunci]);
+    if (pertama) {
+      this.dokumen.getElementById(pertama[1])?.focus();
+      return;
+    }
+
+    const badanBaru = this.badanBaru();
+    this.sibuk.set(true);
+    this.galat.set('');
+    try {
+      if (modeUbah && asal) {
+        await this.api.ubahTemplate(asal.id, this.badanUbah());
+        if (!this.hidup) return;
+        await this.keJadwalDengan({ diubah: badanBaru.courseName });
+      } else {
+        await this.api.buatTemplate(badanBaru);
+        // the course is on the server: its input must not come back, even if the screen is gone
+        this.terkirim = true;
+        this.draf.hapus(KUNCI_DRAF_JADWAL);
+        if (!this.hidup) return;
+        await this.keJadwalDengan({ baru: badanBaru.courseName });
+      }
+    } catch (e) {
+      if (!this.hidup) return;
+      this.galat.set(pesanGalat(e));
+      this.sibuk.set(false);
+    }
+  }
+
+  protected pilihKebutuhan(kode: string): void {
+    this.requiredSkills.set([kode]);
+  }
+
+  protected keJadwal(): void {
+    void this.router.navigate(['/jadwal'], { replaceUrl: true });
+  }
+
+  protected nilaiDari(event: Event): string {
+    const el = event.target as HTMLInputElement | HTMLSelectElement | null;
+    return el?.value ?? '';
+  }
+
+  private async keJadwalDengan(queryParams: Record<string, string>): Promise<void> {
+    await this.router.navigate(['/jadwal'], { queryParams, replaceUrl: true });
+  }
+
+  private pulihkanDraf(): void {
+    const pulih = this.draf.pulihkanBorang(KUNCI_DRAF_JADWAL, this.bidang);
+    const skill = this.requiredSkills();
+    if (skill.length > 1) this.requiredSkills.set(skill.slice(0, 1));
+    this.drafDipulihkan.set(pulih);
+  }
+
+  private isiDari(t: TemplateJadwal): void {
+    this.dimuat.set(t);
+    this.muatUbah.set('ada');
+    this.courseName.set(t.courseName);
+    this.dayOfWeek.set(t.dayOfWeek === null ? '' : String(t.dayOfWeek));
+    this.startTime.set(t.startTime);
+    this.endTime.set(t.endTime);
+    this.lecturerName.set(t.lecturerName ?? '');
+    this.building.set(t.building ?? '');
+    this.room.set(t.room);
+    this.requiredSkills.set(t.requiredSkills.slice(0, 1));
+    this.subjectArea.set(t.subjectArea);
+    this.kebutuhanLamaBanyak.set(t.requiredSkills.length > 1 ? t.requiredSkills.length : 0);
+    this.waktuTerkunci.set(t.sudahAdaPendamping);
+  }
+
+  private periksa(modeUbah: boolean): Partial<Record<KunciGalat, string>> {
+    const g: Partial<Record<KunciGalat, string>> = {};
+    if (this.courseName().trim().length < 3) g.courseName = 'Tulis nama mata kuliahnya, minimal 3 huruf.';
+    if (!this.dayOfWeek()) g.dayOfWeek = 'Pilih hari kuliahnya.';
+    const mulai = this.startTime();
+    const selesai = this.endTime();
+    if (!mulai || !selesai) g.jam = 'Isi jam mulai dan jam selesainya.';
+    else if (selesai <= mulai) g.jam = 'Jam selesai harus setelah jam mulai.';
+    if (this.lecturerName().trim().length < 3) g.lecturerName = 'Tulis nama dosennya.';
+    if (!this.room().trim()) g.room = 'Tulis nomor ruangnya.';
+    // The edit never sends the subject area, so it cannot hold a change back.
+    if (!modeUbah && !this.subjectArea()) {
+      g.subjectArea =
+        'Pilih rumpun mata kuliahnya. Tanpa ini, jadwalmu tidak muncul di pencarian relawan yang menyaring menurut bidang.';
+    }
+    if (this.requiredSkills().length === 0) {
+      g.requiredSkills =
+        'Pilih minimal satu bantuan. Tanpa ini, mata kuliahmu tidak akan pernah muncul saat KEMRA mencarikan pendamping.';
+    }
+    return g;
+  }
+
+  private badanBaru(): BadanTemplateBaru {
+    const gedung = this.building().trim();
+    return {
+      semesterId: this.keadaan()?.semester?.id ?? '',
+      dayOfWeek: Number(this.dayOfWeek()),
+      startTime: this.startTime(),
+      endTime: this.endTime(),
+      courseName: this.courseName().trim(),
+      lecturerName: this.lecturerName().trim(),
+      room: this.room().trim(),
+      subjectArea: this.subjectArea(),
+      requiredSkills: this.requiredSkills().slice(0, 1),
+      ...(gedung ? { building: gedung } : {}),
+    };
+  }
+
+  private badanUbah(): BadanUbahTemplate {
+    const gedung = this.building().trim();
+    return {
+      courseName: this.courseName().trim(),
+      lecturerName: this.lecturerName().trim(),
+      room: this.room().trim(),
+      requiredSkills: this.requiredSkills().slice(0, 1),
+      ...(gedung ? { building: gedung } : {}),
+      ...(this.waktuTerkunci()
+        ? {}
+        : { dayOfWeek: Number(this.dayOfWeek()), startTime: this.startTime(), endTime: this.endTime() }),
+    };
+  }
+}
