@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
 
 /** Called by the screen once its reload has finished, whether it worked or not. */
 export type SelesaiSegarkan = () => Promise<void>;
@@ -21,6 +23,10 @@ export type SelesaiSegarkan = () => Promise<void>;
 })
 export class TarikSegarkan {
   readonly segarkan = output<SelesaiSegarkan>();
+
+  constructor() {
+    addIcons({ arrowDown });
+  }
 
   protected ditarik(event: RefresherCustomEvent): void {
     const pengendali = event.target;
