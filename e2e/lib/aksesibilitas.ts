@@ -1,0 +1,33 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+export interface OpsiAxe {
+  /** CSS selectors left out of the scan */
+  kecuali?: string[];
+  /** axe rule ids switched off, each with a reason in the calling test */
+  aturanMati?: string[];
+  /** scan only inside this selector */
+  dalam?: string;
+}
+
+const TAG_WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** Runs axe (WCAG 2.2 A/AA) on the page and throws listing every violation. The page must come from a context. */
+export async function periksaAxe(page: Page, opsi: OpsiAxe = {}): Promise<void> {
+  let pembangun = new AxeBuilder({ page }).withTags(TAG_WCAG);
+  if (opsi.dalam) pembangun = pembangun.include(opsi.dalam);
+  for (const k of opsi.kecuali ?? []) pembangun = pembangun.exclude(k);
+  if (opsi.aturanMati?.length) pembangun = pembangun.disableRules(opsi.aturanMati);
+  const hasil = await pembangun.analyze();
+  if (hasil.violations.length === 0) return;
+  const rincian = hasil.violations
+    .map((v) => {
+      const target = v.nodes
+        .slice(0, 5)
+        .map((n) => `    - ${n.target.join(' ')}: ${n.failureSummary?.split('\n').join(' ') ?? ''}`)
+        .join('\n');
+      return `  ${v.id} (${v.impact ?? 'n/a'}): ${v.help}\n${target}`;
+    })
+    .join('\n');
+  throw new Error(`axe found ${hasil.violations.length} accessibility violation(s) on ${page.url()}:\n${rincian}`);
+}

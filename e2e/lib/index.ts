@@ -1,0 +1,6 @@
+export * from './server';
+export * from './peramban';
+export * from './jam';
+export * from './aksesibilitas';
+export * from './masuk';
+export { AKUN_UJI, SANDI_UJI, type Kontrol, type AturanGagal, type CatatanPermintaan } from '../../tools/server/index';

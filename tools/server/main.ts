@@ -1,0 +1,35 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { AKUN_UJI, DIST_BAWAAN, SANDI_UJI, startServer } from './index';
+
+/** `npm start`: the test server with seeded data on PORT (8100) and HOST (127.0.0.1). */
+async function utama(): Promise<void> {
+  const port = Number(process.env['PORT'] ?? 8100);
+  const host = process.env['HOST'] ?? '127.0.0.1';
+  const distDir = process.env['DIST_DIR'];
+  const server = await startServer({ port, host, distDir });
+  const tampil = host === '0.0.0.0' ? `http://localhost:${port}` : server.url;
+  const keluaran = [
+    `Tandemora test server: ${tampil}`,
+    `  API ${tampil}/api/v1, realtime ${tampil}/chat, test controls ${tampil}/__test/`,
+    '',
+    `Seeded accounts (password for all: ${SANDI_UJI})`,
+    ...Object.entries(AKUN_UJI).map(
+      ([kunci, a]) => `  ${kunci.padEnd(10)} ${a.role.padEnd(10)} ${a.status.padEnd(9)} ${a.email.padEnd(40)} NIM ${a.nim ?? '-'}`,
+    ),
+  ];
+  if (!distDir && !existsSync(join(DIST_BAWAAN, 'index.html'))) {
+    keluaran.push('', 'No build found: run "npx ng build" first, the API works without it.');
+  }
+  process.stdout.write(keluaran.join('\n') + '\n');
+  const berhenti = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', berhenti);
+  process.on('SIGTERM', berhenti);
+}
+
+utama().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
