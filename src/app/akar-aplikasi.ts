@@ -1,11 +1,51 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { DI_PONSEL } from '../core/asli/di-ponsel';
+import { PembaruAsli } from '../core/asli/pembaru-asli';
+import { LayananFotoDiri } from '../core/layanan-foto-diri';
+import { LayananPembaruan } from '../core/layanan-pembaruan';
+import { LayananPenandaan } from '../core/layanan-penandaan';
+import { LayananPush } from '../core/layanan-push';
+import { LayananSesi } from '../core/layanan-sesi';
+import { pasangTombolKembali } from './tombol-kembali';
 
+/** Starts a background step; neither a throw nor a rejection may stop the start-up. */
+function mulaiDiam(langkah: () => Promise<unknown>): void {
+  try {
+    langkah().catch(() => undefined);
+  } catch {
+    // each service reports its own state
+  }
+}
+
+/** The root view: Ionic's app frame with the page outlet, and the start-up steps. */
 @Component({
   selector: 'tandemora-root',
   imports: [IonApp, IonRouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ion-app><ion-router-outlet /></ion-app>`,
 })
-export class AkarAplikasi {}
+export class AkarAplikasi {
+  private readonly sesi = inject(LayananSesi);
+  private readonly push = inject(LayananPush);
+  private readonly pembaruan = inject(LayananPembaruan);
+  private readonly penandaan = inject(LayananPenandaan);
+  private readonly fotoDiri = inject(LayananFotoDiri);
+  private readonly pembaruAsli = inject(PembaruAsli);
+  private readonly diPonsel = inject(DI_PONSEL);
+
+  constructor() {
+    mulaiDiam(() => this.push.siapkanKanal());
+    mulaiDiam(() => this.pembaruan.pantau());
+    if (this.sesi.masuk()) {
+      mulaiDiam(() => this.push.daftarkan());
+      mulaiDiam(() => this.penandaan.periksa());
+      mulaiDiam(() => this.fotoDiri.muat());
+    }
+    if (this.diPonsel) {
+      mulaiDiam(() => this.pembaruAsli.siapPakai());
+      pasangTombolKembali();
+    }
+  }
+}

@@ -2,14 +2,26 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessC
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { pencegatToken } from '../core/pencegat-token';
 import { daftarRute } from './rute';
+import { penyediaNavigasi } from './tombol-kembali';
+
+/** Ionic's page transitions run as script animations, which the stylesheet cannot slow down. */
+function gerakDikurangi(): boolean {
+  try {
+    return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+  } catch {
+    return false;
+  }
+}
 
 export const konfigurasiAplikasi: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideHttpClient(withInterceptors([])),
+    provideHttpClient(withInterceptors([pencegatToken])),
     provideRouter(daftarRute, withComponentInputBinding(), withRouterConfig({ paramsInheritanceStrategy: 'always' })),
-    provideIonicAngular({ mode: 'md' }),
+    provideIonicAngular({ mode: 'md', animated: !gerakDikurangi() }),
+    penyediaNavigasi,
   ],
 };

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { khususTamu, wajibAktif, wajibMasuk } from './penjaga';
 
 // Screens that are not built yet open the shared placeholder.
 const segera = () => import('./segera/segera');
@@ -9,14 +10,15 @@ const segera = () => import('./segera/segera');
  */
 export const daftarRute: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'sambutan' },
-  { path: 'sambutan', title: 'Tandemora — Layanan Pendampingan', loadComponent: segera },
-  { path: 'masuk', title: 'Masuk — Tandemora', loadComponent: segera },
-  { path: 'daftar', title: 'Daftar — Tandemora', loadComponent: segera },
+  { path: 'sambutan', canActivate: [khususTamu], title: 'Tandemora — Layanan Pendampingan', loadComponent: segera },
+  { path: 'masuk', canActivate: [khususTamu], title: 'Masuk — Tandemora', loadComponent: segera },
+  { path: 'daftar', canActivate: [khususTamu], title: 'Daftar — Tandemora', loadComponent: segera },
   { path: 'menunggu-verifikasi', title: 'Menunggu verifikasi — Tandemora', loadComponent: segera },
-  { path: 'izin-notifikasi', title: 'Nyalakan notifikasi — Tandemora', loadComponent: segera },
+  { path: 'izin-notifikasi', canActivate: [wajibMasuk], title: 'Nyalakan notifikasi — Tandemora', loadComponent: segera },
   { path: 'lupa-sandi', title: 'Lupa kata sandi — Tandemora', loadComponent: segera },
   {
     path: '',
+    canActivate: [wajibAktif],
     loadComponent: () => import('./kerangka/kerangka'),
     children: [
       { path: 'beranda', title: 'Beranda — Tandemora', loadComponent: segera },
