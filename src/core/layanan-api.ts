@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { Pengguna, SesiAkun, bacaPengguna, bacaSesiAkun } from './layanan-sesi';
 import { LINGKUNGAN } from './lingkungan';
+import { daftarTeks, objek } from './rekaman/baca';
 
 /** The path segment of the thesis calls both roles share. */
 export function segmenPeran(peran: string | null | undefined): 'volunteer' | 'me' {
@@ -98,14 +99,6 @@ function bagian(id: string): string {
 
 function balasanTakTerbaca(): Error {
   return new Error('Balasan server tidak terbaca.');
-}
-
-function objek(nilai: unknown): Record<string, unknown> | null {
-  return typeof nilai === 'object' && nilai !== null && !Array.isArray(nilai) ? (nilai as Record<string, unknown>) : null;
-}
-
-function daftarTeks(nilai: unknown): string[] {
-  return Array.isArray(nilai) ? nilai.filter((x): x is string => typeof x === 'string') : [];
 }
 
 function berkas(nama: string, isi: Blob): FormData {

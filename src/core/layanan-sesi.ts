@@ -9,6 +9,7 @@ import { LayananFotoDiri } from './layanan-foto-diri';
 import { LayananPush } from './layanan-push';
 import { LINGKUNGAN } from './lingkungan';
 import { PENYIMPANAN } from './penyimpanan';
+import { objek, teks } from './rekaman/baca';
 
 /** The roles that may use the app. */
 export const PERAN_APLIKASI = ['student', 'volunteer'] as const;
@@ -58,14 +59,6 @@ export function peranAplikasi(peran: unknown): peran is KodePeran {
   return typeof peran === 'string' && (PERAN_APLIKASI as readonly string[]).includes(peran);
 }
 
-function objek(nilai: unknown): Record<string, unknown> | null {
-  return typeof nilai === 'object' && nilai !== null && !Array.isArray(nilai) ? (nilai as Record<string, unknown>) : null;
-}
-
-function teks(nilai: unknown): string {
-  if (typeof nilai === 'string') return nilai;
-  return typeof nilai === 'number' && Number.isFinite(nilai) ? String(nilai) : '';
-}
 
 /** Reads a user record from the server; null when it is not an object. */
 export function bacaPengguna(nilai: unknown): Pengguna | null {
@@ -73,10 +66,10 @@ export function bacaPengguna(nilai: unknown): Pengguna | null {
   if (!o) return null;
   const status = o['status'];
   return {
-    id: teks(o['id']),
-    role: typeof o['role'] === 'string' ? o['role'] : '',
-    fullName: typeof o['fullName'] === 'string' ? o['fullName'] : '',
-    email: typeof o['email'] === 'string' ? o['email'] : '',
+    id: typeof o['id'] === 'number' && Number.isFinite(o['id']) ? String(o['id']) : teks(o['id']),
+    role: teks(o['role']),
+    fullName: teks(o['fullName']),
+    email: teks(o['email']),
     status: typeof status === 'string' && STATUS_AKUN.includes(status) ? (status as StatusAkun) : null,
   };
 }

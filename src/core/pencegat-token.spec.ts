@@ -1,0 +1,326 @@
+import { HttpClient, HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { KUNCI_BERNAMA, KunciBernama } from './kunci-bernama';
+import { KUNCI_PEMILIK_DRAF } from './layanan-draf';
+import { LayananPush } from './layanan-push';
+import { KUNCI_SESI, LayananSesi, SesiAkun } from './layanan-sesi';
+import { LINGKUNGAN, lingkungan } from './lingkungan';
+import { pencegatToken } from './pencegat-token';
+import { PENYIMPANAN } from './penyimpanan';
+
+const DASAR = 'https://api.kemra.test/api/v1';
+const PROFIL = `${DASAR}/me/profile`;
+const SEGARKAN = `${DASAR}/auth/refresh`;
+
+class SimpananMemori implements Storage {
+  private readonly isi = new Map<string, string>();
+  get length(): number {
+    return this.isi.size;
+  }
+  clear(): void {
+    this.isi.clear();
+  }
+  getItem(k: string): string | null {
+    return this.isi.get(k) ?? null;
+  }
+  key(i: number): string | null {
+    return [...this.isi.keys()][i] ?? null;
+  }
+  removeItem(k: string): void {
+    this.isi.delete(k);
+  }
+  setItem(k: string, v: string): void {
+    this.isi.set(k, v);
+  }
+}
+
+function sesiKe(n: number): SesiAkun {
+  return {
+    accessToken: `akses-${n}`,
+    refreshToken: `segar-${n}`,
+    user: { id: 'u1', role: 'volunteer', fullName: 'Dimas', email: 'dimas@kampus.ac.id', status: 'active' },
+  };
+}
+
+const DRAF = 'tandemora.draf.lapor';
+
+function siapkan(opsi: { sesi?: SesiAkun | null; kunci?: KunciBernama | null } = {}) {
+  const simpanan = new SimpananMemori();
+  const awal = opsi.sesi === undefined ? sesiKe(1) : opsi.sesi;
+  if (awal) simpanan.setItem(KUNCI_SESI, JSON.stringify(awal));
+  simpanan.setItem(KUNCI_PEMILIK_DRAF, 'u1');
+  simpanan.setItem(DRAF, JSON.stringify({ pada: Date.now(), isi: { isi: 'belum terkirim' } }));
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptors([pencegatToken])),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      { provide: PENYIMPANAN, useValue: simpanan },
+      { provide: LINGKUNGAN, useValue: { ...lingkungan, apiUrl: DASAR } },
+      { provide: KUNCI_BERNAMA, useValue: opsi.kunci ?? null },
+      { provide: LayananPush, useValue: { daftarkan: async () => undefined, lupakan: async () => undefined } },
+    ],
+  });
+  const http = TestBed.inject(HttpClient);
+  return {
+    simpanan,
+    mock: TestBed.inject(HttpTestingController),
+    sesi: TestBed.inject(LayananSesi),
+    ambil: (url = PROFIL) => firstValueFrom(http.get<unknown>(url)),
+  };
+}
+
+/** Lets the awaited steps of a refresh run, so its request shows up. */
+const tunggu = () => new Promise<void>((r) => setTimeout(r, 0));
+
+const tolak401 = (req: TestRequest) => req.flush({ error: { code: 'TOKEN_EXPIRED' } }, { status: 401, statusText: 'Unauthorized' });
+
+async function gagal(janji: Promise<unknown>): Promise<HttpErrorResponse> {
+  try {
+    await janji;
+  } catch (e) {
+    if (e instanceof HttpErrorResponse) return e;
+    throw e;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('pencegatToken', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('adds the access token to API requests only', async () => {
+    const { mock, ambil } = siapkan();
+    const janji = [
+      ambil(),
+      ambil(`${DASAR}/auth/me`),
+      ambil('https://cdn.kemra.test/api/v1/me/profile'),
+      ambil('https://api.kemra.test/api/v1x/me'),
+      ambil('assets/katalog.json'),
+    ];
+    const [profil, me, cdn, mirip, aset] = [
+      PROFIL,
+      `${DASAR}/auth/me`,
+      'https://cdn.kemra.test/api/v1/me/profile',
+      'https://api.kemra.test/api/v1x/me',
+      'assets/katalog.json',
+    ].map((u) => mock.expectOne(u));
+    expect(profil.request.headers.get('Authorization')).toBe('Bearer akses-1');
+    expect(me.request.headers.get('Authorization')).toBe('Bearer akses-1');
+    expect(cdn.request.headers.has('Authorization')).toBe(false);
+    expect(mirip.request.headers.has('Authorization')).toBe(false);
+    expect(aset.request.headers.has('Authorization')).toBe(false);
+    for (const r of [profil, me, cdn, mirip, aset]) r.flush({});
+    await Promise.all(janji);
+  });
+
+  it('sends API requests without a session unchanged', async () => {
+    const { mock, ambil } = siapkan({ sesi: null });
+    const janji = ambil();
+    const req = mock.expectOne(PROFIL);
+    expect(req.request.headers.has('Authorization')).toBe(false);
+    req.flush({});
+    await janji;
+  });
+
+  it('lets three concurrent 401s share one refresh and resends each with the new token', async () => {
+    const { mock, ambil, sesi, simpanan } = siapkan();
+    const urls = [PROFIL, `${DASAR}/me/krs`, `${DASAR}/volunteer/sessions`];
+    const janji = urls.map((u) => ambil(u));
+    for (const u of urls) tolak401(mock.expectOne(u));
+    await tunggu();
+    const segar = mock.expectOne(SEGARKAN);
+    expect(segar.request.method).toBe('POST');
+    expect(segar.request.body).toEqual({ refreshToken: 'segar-1' });
+    segar.flush({ ...sesiKe(2), expiresIn: 900 });
+    await tunggu();
+    for (const u of urls) {
+      const ulang = mock.expectOne(u);
+      expect(ulang.request.headers.get('Authorization')).toBe('Bearer akses-2');
+      ulang.flush({ ok: u });
+    }
+    expect(await Promise.all(janji)).toEqual(urls.map((u) => ({ ok: u })));
+    expect(sesi.ambilTokenAkses()).toBe('akses-2');
+    expect(JSON.parse(simpanan.getItem(KUNCI_SESI) ?? '{}')).toEqual(sesiKe(2));
+  });
+
+  it('gives a second 401 after the resend to the caller without another refresh', async () => {
+    const { mock, ambil } = siapkan();
+    const janji = gagal(ambil());
+    tolak401(mock.expectOne(PROFIL));
+    await tunggu();
+    mock.expectOne(SEGARKAN).flush(sesiKe(2));
+    await tunggu();
+    mock.expectOne(PROFIL).flush({ error: { message: 'Masih ditolak' } }, { status: 401, statusText: 'Unauthorized' });
+    const galat = await janji;
+    expect(galat.status).toBe(401);
+    expect(galat.error).toEqual({ error: { message: 'Masih ditolak' } });
+  });
+
+  it.each([401, 403])(
+    'a refresh refused with %i marks the session expired and keeps it in memory',
+    async (status) => {
+      const { mock, ambil, sesi, simpanan } = siapkan();
+      const janji = [gagal(ambil()), gagal(ambil(`${DASAR}/me/krs`))];
+      tolak401(mock.expectOne(PROFIL));
+      tolak401(mock.expectOne(`${DASAR}/me/krs`));
+      await tunggu();
+      mock.expectOne(SEGARKAN).flush({ error: { code: 'INVALID_REFRESH' } }, { status, statusText: 'Refused' });
+      for (const galat of await Promise.all(janji)) {
+        expect(galat.status).toBe(401);
+        expect(galat.error).toEqual({ error: { code: 'TOKEN_EXPIRED' } });
+      }
+      expect(sesi.kedaluwarsa()).toBe(true);
+      expect(sesi.sesi()).toEqual(sesiKe(1));
+      expect(simpanan.getItem(KUNCI_SESI)).toBeNull();
+      expect(simpanan.getItem(DRAF)).not.toBeNull();
+
+      // later requests still carry the old token and fail at once, without a refresh
+      const berikut = gagal(ambil());
+      const req = mock.expectOne(PROFIL);
+      expect(req.request.headers.get('Authorization')).toBe('Bearer akses-1');
+      tolak401(req);
+      expect((await berikut).status).toBe(401);
+    },
+  );
+
+  it('fails the waiting request as a connection failure when the refresh cannot reach the server', async () => {
+    const { mock, ambil, sesi } = siapkan();
+    const janji = gagal(ambil(`${PROFIL}?lengkap=1`));
+    tolak401(mock.expectOne(`${PROFIL}?lengkap=1`));
+    await tunggu();
+    mock.expectOne(SEGARKAN).error(new ProgressEvent('error'));
+    const galat = await janji;
+    expect(galat.status).toBe(0);
+    expect(galat.statusText).toBe('Tidak sampai ke server');
+    expect(galat.url).toBe(`${PROFIL}?lengkap=1`);
+    expect(galat.error).toBeNull();
+    expect(sesi.kedaluwarsa()).toBe(false);
+    expect(sesi.sesi()).toEqual(sesiKe(1));
+
+    // the next 401 tries again
+    const lagi = ambil();
+    tolak401(mock.expectOne(PROFIL));
+    await tunggu();
+    mock.expectOne(SEGARKAN).flush(sesiKe(2));
+    await tunggu();
+    mock.expectOne(PROFIL).flush({ ok: true });
+    expect(await lagi).toEqual({ ok: true });
+  });
+
+  it.each([
+    ['a 500', { error: { message: 'x' } }, 500],
+    ['a reply that is not a session', { accessToken: 'akses-2' }, 200],
+    ['a reply for an admin role', { ...sesiKe(2), user: { ...sesiKe(2).user, role: 'admin' } }, 200],
+  ])('keeps the session when the refresh meets %s', async (_nama, badan, status) => {
+    const { mock, ambil, sesi, simpanan } = siapkan();
+    const janji = gagal(ambil());
+    tolak401(mock.expectOne(PROFIL));
+    await tunggu();
+    mock.expectOne(SEGARKAN).flush(badan, { status, statusText: 'x' });
+    expect((await janji).status).toBe(0);
+    expect(sesi.sesi()).toEqual(sesiKe(1));
+    expect(JSON.parse(simpanan.getItem(KUNCI_SESI) ?? '{}')).toEqual(sesiKe(1));
+  });
+
+  it('never refreshes for a 401 from an auth request, nor lets text in the query or id decide', async () => {
+    const { mock, ambil } = siapkan();
+    const login = gagal(ambil(`${DASAR}/auth/me`));
+    tolak401(mock.expectOne(`${DASAR}/auth/me`));
+    expect((await login).status).toBe(401);
+
+    // "/auth/" inside the query does not make this an auth request
+    const cari = ambil(`${DASAR}/volunteer/open-templates?q=%2Fauth%2F&next=/auth/x`);
+    tolak401(mock.expectOne(`${DASAR}/volunteer/open-templates?q=%2Fauth%2F&next=/auth/x`));
+    await tunggu();
+    mock.expectOne(SEGARKAN).flush(sesiKe(2));
+    await tunggu();
+    mock.expectOne(`${DASAR}/volunteer/open-templates?q=%2Fauth%2F&next=/auth/x`).flush([]);
+    expect(await cari).toEqual([]);
+  });
+
+  it('passes a 403 unchanged', async () => {
+    const { mock, ambil } = siapkan();
+    const janji = gagal(ambil());
+    mock.expectOne(PROFIL).flush({ error: { message: 'Bukan hakmu' } }, { status: 403, statusText: 'Forbidden' });
+    expect((await janji).status).toBe(403);
+  });
+});
+
+describe('LayananSesi.segarkan', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('adopts a newer session stored by another window while waiting for the lock, without a request', async () => {
+    const dipanggil: string[] = [];
+    let simpananLuar: Storage | null = null;
+    const kunci: KunciBernama = async (nama, langkah) => {
+      dipanggil.push(nama);
+      // the other window held the lock and stored its refreshed session
+      simpananLuar?.setItem(KUNCI_SESI, JSON.stringify(sesiKe(7)));
+      return langkah();
+    };
+    const { sesi, simpanan } = siapkan({ kunci });
+    simpananLuar = simpanan;
+    expect(await sesi.segarkan()).toBe('berhasil');
+    expect(dipanggil).toEqual(['tandemora.segarkan']);
+    expect(sesi.ambilTokenAkses()).toBe('akses-7');
+  });
+
+  it('without a session is refused', async () => {
+    const { sesi } = siapkan({ sesi: null });
+    expect(await sesi.segarkan()).toBe('ditolak');
+  });
+
+  it.each([
+    ['adopts a newer stored record', 409, true, 'berhasil'],
+    ['with 401 and no newer record is refused', 401, false, 'ditolak'],
+    ['with 403 and no newer record is refused', 403, false, 'ditolak'],
+    ['with another status and no newer record is temporary', 409, false, 'sementara'],
+  ])('the race code %s', async (_nama, status, lebihBaru, hasil) => {
+    const { sesi, mock, simpanan } = siapkan();
+    const janji = sesi.segarkan();
+    await tunggu();
+    if (lebihBaru) simpanan.setItem(KUNCI_SESI, JSON.stringify(sesiKe(3)));
+    mock.expectOne(SEGARKAN).flush({ error: { code: 'REFRESH_TOKEN_RACE', message: 'x' } }, { status, statusText: 'x' });
+    expect(await janji).toBe(hasil);
+    expect(sesi.ambilTokenAkses()).toBe(lebihBaru ? 'akses-3' : 'akses-1');
+    // refusal is only a result here: nothing is cleared yet
+    expect(sesi.kedaluwarsa()).toBe(false);
+  });
+
+  it('a refresh that finishes after the sign-out never brings the old session back', async () => {
+    const { sesi, mock, ambil, simpanan } = siapkan();
+    const janji = gagal(ambil());
+    tolak401(mock.expectOne(PROFIL));
+    await tunggu();
+    const segar = mock.expectOne(SEGARKAN);
+    sesi.hapus();
+    segar.flush(sesiKe(2));
+    expect((await janji).status).toBe(0);
+    expect(sesi.masuk()).toBe(false);
+    expect(sesi.kedaluwarsa()).toBe(false);
+    expect(simpanan.getItem(KUNCI_SESI)).toBeNull();
+  });
+
+  it('a refresh refused after a new sign-in leaves the new session alone', async () => {
+    const { sesi, mock, ambil, simpanan } = siapkan();
+    const janji = gagal(ambil());
+    tolak401(mock.expectOne(PROFIL));
+    await tunggu();
+    const segar = mock.expectOne(SEGARKAN);
+    sesi.simpan(sesiKe(5));
+    segar.flush({}, { status: 401, statusText: 'Unauthorized' });
+    expect((await janji).status).toBe(0);
+    expect(sesi.kedaluwarsa()).toBe(false);
+    expect(sesi.ambilTokenAkses()).toBe('akses-5');
+    expect(JSON.parse(simpanan.getItem(KUNCI_SESI) ?? '{}')).toEqual(sesiKe(5));
+  });
+
+  it('reports a failing lock as a temporary failure', async () => {
+    const kunci: KunciBernama = () => Promise.reject(new Error('SecurityError'));
+    const { sesi } = siapkan({ kunci });
+    expect(await sesi.segarkan()).toBe('sementara');
+  });
+});
