@@ -24,8 +24,16 @@ export const daftarRute: Routes = [
       { path: 'beranda', title: 'Beranda — Tandemora', loadComponent: segera },
       { path: 'jadwal', title: 'Jadwal — Tandemora', loadComponent: segera },
       { path: 'jadwal/waktu-luang', title: 'Waktu luangku — Tandemora', loadComponent: segera },
-      { path: 'jadwal/tambah', title: 'Tambah mata kuliah — Tandemora', loadComponent: segera },
-      { path: 'jadwal/ubah/:id', title: 'Ubah mata kuliah — Tandemora', loadComponent: segera },
+      {
+        path: 'jadwal/tambah',
+        title: 'Tambah mata kuliah — Tandemora',
+        loadComponent: () => import('../timetable/tambah-mata-kuliah/tambah-mata-kuliah'),
+      },
+      {
+        path: 'jadwal/ubah/:id',
+        title: 'Ubah mata kuliah — Tandemora',
+        loadComponent: () => import('../timetable/tambah-mata-kuliah/tambah-mata-kuliah'),
+      },
       { path: 'sesi-mendadak/ubah/:id', title: 'Ubah sesi mendadak — Tandemora', loadComponent: segera },
       { path: 'sesi-mendadak', title: 'Ajukan sesi mendadak — Tandemora', loadComponent: segera },
       { path: 'pengajuan/:id', title: 'Detail pengajuan — Tandemora', loadComponent: segera },
