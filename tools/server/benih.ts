@@ -1,4 +1,4 @@
-import type { DataUji } from './gudang';
+import type { DataInti, DataUji } from './gudang';
 import type { AkunUji, Pemberitahuan, ProfilSaya } from './jenis';
 
 /** The one password of every seeded account (test data, shown in the README). */
@@ -191,8 +191,8 @@ function pemberitahuan(sekarang: number): Record<string, Pemberitahuan[]> {
 
 /** The seed every server starts from and every reset returns to. */
 export function benihInti(sekarang: number): DataUji {
-  const akun = Object.values(AKUN).map((a) => ({ ...a }));
-  return {
+  const akun: AkunUji[] = Object.values(AKUN).map((a) => ({ ...a }));
+  const inti: DataInti = {
     akun,
     profil: Object.fromEntries(akun.map((a) => [a.id, profil(a)])),
     semester: {
@@ -207,5 +207,7 @@ export function benihInti(sekarang: number): DataUji {
     fakultas: [...FAKULTAS_SERVER],
     kodeSandi: {},
     tokenPerangkat: {},
-  } as DataUji;
+  };
+  // Modules under data/ fill their own fields right after this.
+  return inti as DataUji;
 }

@@ -1,11 +1,7 @@
 import type { AkunUji, Pemberitahuan, ProfilSaya, Semester } from './jenis';
 
-/**
- * The server's data. Modules under data/ add their own fields by augmenting this
- * interface (`declare module '../gudang' { interface DataUji { ... } }`) and fill them
- * in their exported `benih`.
- */
-export interface DataUji {
+/** The fields of the built-in seed. */
+export interface DataInti {
   akun: AkunUji[];
   /** by user id */
   profil: Record<string, ProfilSaya>;
@@ -22,6 +18,14 @@ export interface DataUji {
   /** device tokens registered for push, by user id */
   tokenPerangkat: Record<string, string[]>;
 }
+
+/**
+ * The server's data. Modules under data/ add their own fields by augmenting this
+ * interface (`declare module '../gudang' { interface DataUji { ... } }`) and fill them
+ * in their exported `benih`, which runs after the built-in seed.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DataUji extends DataInti {}
 
 /** Fills or changes the data; `sekarang` is the server clock in ms. */
 export type Benih = (data: DataUji, sekarang: number) => void;
