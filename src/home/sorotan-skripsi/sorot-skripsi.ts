@@ -1,0 +1,77 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { JAM } from '../../core/jam';
+import { LayananApi } from '../../core/layanan-api';
+import { LayananSesi } from '../../core/layanan-sesi';
+import { bacaDaftar } from '../../core/rekaman/baca';
+import { PertemuanSkripsi, bacaPertemuanSkripsi } from '../../core/rekaman/pertemuan';
+import { dalamRentang, rentangJam, sisaMenuju, waktuCap } from '../../shared/tanggal';
+
+/** How often the homes and the highlight move their clock on. */
+export const SELANG_DETAK_MS = 30_000;
+
+/** The first accepted meeting, in list order, that is going on at `sekarang`. */
+export function pertemuanBerjalan(daftar: readonly PertemuanSkripsi[], sekarang: number): PertemuanSkripsi | null {
+  return daftar.find((p) => p.status === 'accepted' && dalamRentang(p.startsAt, p.endsAt, sekarang)) ?? null;
+}
+
+/** The accepted meeting that starts soonest after `sekarang`; equal starts keep their list order. */
+export function pertemuanBerikutnya(daftar: readonly PertemuanSkripsi[], sekarang: number): PertemuanSkripsi | null {
+  let pilihan: PertemuanSkripsi | null = null;
+  let mulaiPilihan = Infinity;
+  for (const p of daftar) {
+    const mulai = waktuCap(p.startsAt);
+    if (p.status !== 'accepted' || !(mulai > sekarang)) continue;
+    if (mulai < mulaiPilihan) {
+      pilihan = p;
+      mulaiPilihan = mulai;
+    }
+  }
+  return pilihan;
+}
+
+let nomor = 0;
+
+/** The thesis meeting going on now or, failing that, the next accepted one with a countdown. */
+@Component({
+  selector: 'tandemora-sorot-skripsi',
+  imports: [RouterLink],
+  templateUrl: './sorot-skripsi.html',
+  styleUrl: './sorot-skripsi.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SorotSkripsi {
+  private readonly sesi = inject(LayananSesi);
+  private readonly api = inject(LayananApi);
+  private readonly jam = inject(JAM);
+  private hidup = true;
+
+  protected readonly idKartu = `sorot-skripsi-${++nomor}`;
+  protected readonly pertemuan = signal<readonly PertemuanSkripsi[]>([]);
+  protected readonly detak = signal(this.jam());
+  protected readonly berjalan = computed(() => pertemuanBerjalan(this.pertemuan(), this.detak()));
+  protected readonly berikutnya = computed(() => pertemuanBerikutnya(this.pertemuan(), this.detak()));
+  protected readonly rentangJam = rentangJam;
+  protected readonly sisaMenuju = sisaMenuju;
+
+  constructor() {
+    const pewaktu = setInterval(() => this.detak.set(this.jam()), SELANG_DETAK_MS);
+    inject(DestroyRef).onDestroy(() => {
+      this.hidup = false;
+      clearInterval(pewaktu);
+    });
+    void this.muat();
+  }
+
+  /** Loads the role's meetings once; a failure leaves the highlight empty. */
+  async muat(): Promise<void> {
+    const peran = this.sesi.peran();
+    if (peran !== 'student' && peran !== 'volunteer') return;
+    try {
+      const jawaban: unknown = await this.api.pertemuanSkripsi(peran);
+      if (this.hidup) this.pertemuan.set(bacaDaftar(jawaban, bacaPertemuanSkripsi));
+    } catch {
+      // no card and no message
+    }
+  }
+}
