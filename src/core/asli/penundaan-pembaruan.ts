@@ -1,5 +1,5 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
+import { DI_PONSEL } from './di-ponsel';
 
 /**
  * Holds a downloaded live update back until the app is killed, and lets it go again.
@@ -7,8 +7,10 @@ import { Capacitor } from '@capacitor/core';
  */
 @Injectable({ providedIn: 'root' })
 export class PenundaanPembaruan {
+  private readonly diPonsel = inject(DI_PONSEL);
+
   async tahan(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!this.diPonsel) return;
     try {
       const { CapacitorUpdater } = await import('@capgo/capacitor-updater');
       await CapacitorUpdater.setMultiDelay({ delayConditions: [{ kind: 'kill' }] });
@@ -18,7 +20,7 @@ export class PenundaanPembaruan {
   }
 
   async lepas(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!this.diPonsel) return;
     try {
       const { CapacitorUpdater } = await import('@capgo/capacitor-updater');
       await CapacitorUpdater.cancelDelay();
