@@ -10,8 +10,13 @@ const segera = () => import('./segera/segera');
  */
 export const daftarRute: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'sambutan' },
-  { path: 'sambutan', canActivate: [khususTamu], title: 'Tandemora — Layanan Pendampingan', loadComponent: segera },
-  { path: 'masuk', canActivate: [khususTamu], title: 'Masuk — Tandemora', loadComponent: segera },
+  {
+    path: 'sambutan',
+    canActivate: [khususTamu],
+    title: 'Tandemora — Layanan Pendampingan',
+    loadComponent: () => import('../accounts/sambutan/sambutan'),
+  },
+  { path: 'masuk', canActivate: [khususTamu], title: 'Masuk — Tandemora', loadComponent: () => import('../accounts/masuk/masuk') },
   { path: 'daftar', canActivate: [khususTamu], title: 'Daftar — Tandemora', loadComponent: segera },
   { path: 'menunggu-verifikasi', title: 'Menunggu verifikasi — Tandemora', loadComponent: segera },
   { path: 'izin-notifikasi', canActivate: [wajibMasuk], title: 'Nyalakan notifikasi — Tandemora', loadComponent: segera },
