@@ -1,11 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: plain Vitest in node; each file starts its own server and chromium.
+// Browser tests and the test server's own tests: plain Vitest in node; each file starts its own server.
 export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   test: {
-    include: ['e2e/**/*.e2e.ts'],
+    include: ['e2e/**/*.e2e.ts', 'tools/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
     maxWorkers: 3,

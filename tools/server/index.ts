@@ -336,7 +336,7 @@ export async function startServer(opsi: OpsiServer = {}): Promise<ServerBerjalan
       return;
     }
     try {
-      const badan = await bacaBadan(req);
+      const badan = await bacaBadan(req, undefined, true);
       const cocok = ruteUji.cocokkan(metode, sub);
       if (!cocok || cocok === 'metode') throw galat.tidakDitemukan('Kontrol uji ini tidak dikenal.');
       const q = new Permintaan(metode, sub, cocok.params, url.searchParams, req.headers, badan, konteks);

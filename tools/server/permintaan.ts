@@ -67,15 +67,15 @@ function bacaMultipart(req: IncomingMessage, batasBerkas: number): Promise<Badan
   });
 }
 
-/** Reads a JSON or multipart body; other bodies are kept as text. */
-export async function bacaBadan(req: IncomingMessage, batasBerkas = BATAS_BERKAS_BAWAAN): Promise<Badan> {
+/** Reads a JSON or multipart body; other bodies are kept as text unless `selaluJson`. */
+export async function bacaBadan(req: IncomingMessage, batasBerkas = BATAS_BERKAS_BAWAAN, selaluJson = false): Promise<Badan> {
   const jenis = (req.headers['content-type'] ?? '').toLowerCase();
   if (jenis.startsWith('multipart/form-data')) return bacaMultipart(req, batasBerkas);
   const mentah = await bacaSemua(req, BATAS_JSON);
   const kosong: Badan = { body: null, bidang: {}, berkas: {} };
   if (mentah.length === 0) return kosong;
   const teks = mentah.toString('utf8');
-  if (jenis.includes('json')) {
+  if (selaluJson || jenis.includes('json')) {
     try {
       return { ...kosong, body: JSON.parse(teks) as unknown };
     } catch {

@@ -1,0 +1,314 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { io, type Socket } from 'socket.io-client';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AKUN_UJI, SANDI_UJI, startServer, type ServerBerjalan } from './index';
+
+const luar = mkdtempSync(join(tmpdir(), 'tandemora-dist-'));
+const dist = join(luar, 'browser');
+mkdirSync(dist);
+writeFileSync(join(luar, 'rahasia.txt'), 'jangan-sampai-terbaca');
+writeFileSync(join(dist, 'index.html'), '<!doctype html><html lang="id"><title>Tandemora</title><tandemora-root></tandemora-root></html>');
+writeFileSync(join(dist, 'main-ABCD1234.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
+
+let server: ServerBerjalan;
+beforeAll(async () => {
+  server = await startServer({ distDir: dist });
+});
+afterAll(() => server.close());
+beforeEach(() => server.kontrol.reset());
+
+interface Jawaban {
+  status: number;
+  isi: unknown;
+}
+
+async function api(metode: string, path: string, isi?: unknown, token?: string): Promise<Jawaban> {
+  const headers: Record<string, string> = {};
+  if (isi !== undefined) headers['Content-Type'] = 'application/json';
+  if (token) headers['Authorization'] = `Bearer ${token}`;
+  const res = await fetch(`${server.url}/api/v1${path}`, { method: metode, headers, body: isi === undefined ? undefined : JSON.stringify(isi) });
+  const teks = await res.text();
+  return { status: res.status, isi: teks ? (JSON.parse(teks) as unknown) : null };
+}
+
+const masuk = (email: string, password = SANDI_UJI) => api('POST', '/auth/login', { email, password });
+const sesi = (j: Jawaban) => j.isi as { accessToken: string; refreshToken: string; user: Record<string, unknown> };
+
+describe('login', () => {
+  it.each([
+    ['the e-mail', AKUN_UJI.mahasiswa.email],
+    ['the e-mail in other case', AKUN_UJI.mahasiswa.email.toUpperCase()],
+    ['the NIM', AKUN_UJI.mahasiswa.nim ?? ''],
+  ])('accepts %s', async (_, email) => {
+    const j = await masuk(email);
+    expect(j.status).toBe(200);
+    expect(sesi(j).user).toEqual({ id: 'usr-1001', role: 'student', fullName: 'Ayu Lestari', email: AKUN_UJI.mahasiswa.email, status: 'active' });
+    expect(typeof sesi(j).accessToken).toBe('string');
+    expect(typeof sesi(j).refreshToken).toBe('string');
+  });
+
+  it.each([
+    ['a wrong password', { email: AKUN_UJI.relawan.email, password: 'salah-sekali' }, 401, 'INVALID_CREDENTIALS'],
+    ['an unknown account', { email: 'tidak.ada@wiramarta.ac.id', password: SANDI_UJI }, 401, 'INVALID_CREDENTIALS'],
+    ['no password', { email: AKUN_UJI.relawan.email }, 400, 'VALIDATION_ERROR'],
+  ])('refuses %s with an Indonesian message', async (_, isi, status, code) => {
+    const j = await api('POST', '/auth/login', isi);
+    expect(j.status).toBe(status);
+    expect((j.isi as { error: { code: string; message: string } }).error.code).toBe(code);
+    expect((j.isi as { error: { message: string } }).error.message).toMatch(/\S/);
+  });
+
+  it('lets pending, rejected and admin accounts sign in with their role and status', async () => {
+    expect(sesi(await masuk(AKUN_UJI.menunggu.email)).user['status']).toBe('pending');
+    expect(sesi(await masuk(AKUN_UJI.ditolak.nim ?? '')).user['status']).toBe('rejected');
+    expect(sesi(await masuk(AKUN_UJI.admin.email)).user['role']).toBe('admin');
+  });
+});
+
+describe('tokens', () => {
+  it('tells a missing token from an expired one', async () => {
+    const { accessToken } = sesi(await masuk(AKUN_UJI.relawan.email));
+    expect((await api('GET', '/auth/me', undefined, accessToken)).isi).toMatchObject({ id: 'usr-2001', role: 'volunteer' });
+    expect(await api('GET', '/auth/me')).toMatchObject({ status: 401, isi: { error: { code: 'UNAUTHORIZED' } } });
+    server.kontrol.kedaluwarsakanToken(AKUN_UJI.relawan.email);
+    expect(await api('GET', '/auth/me', undefined, accessToken)).toMatchObject({ status: 401, isi: { error: { code: 'TOKEN_EXPIRED' } } });
+  });
+
+  it('issues tokens that expire at once when the lifetime is 0', async () => {
+    server.kontrol.aturUmurToken(0);
+    const { accessToken } = sesi(await masuk(AKUN_UJI.mahasiswa.email));
+    expect((await api('GET', '/me/profile', undefined, accessToken)).status).toBe(401);
+  });
+
+  it('rotates refresh tokens and reports a reused one as a race', async () => {
+    const awal = sesi(await masuk(AKUN_UJI.mahasiswa.email));
+    const baru = await api('POST', '/auth/refresh', { refreshToken: awal.refreshToken });
+    expect(baru.status).toBe(200);
+    expect(sesi(baru).refreshToken).not.toBe(awal.refreshToken);
+    expect(sesi(baru).user['id']).toBe('usr-1001');
+    expect((await api('GET', '/auth/me', undefined, sesi(baru).accessToken)).status).toBe(200);
+    expect(await api('POST', '/auth/refresh', { refreshToken: awal.refreshToken })).toMatchObject({
+      status: 401,
+      isi: { error: { code: 'REFRESH_TOKEN_RACE' } },
+    });
+    expect((await api('POST', '/auth/refresh', { refreshToken: 'rt_tidak-dikenal' })).status).toBe(401);
+  });
+
+  it('revokes the refresh token on logout', async () => {
+    const s = sesi(await masuk(AKUN_UJI.mahasiswa.email));
+    expect((await api('POST', '/auth/logout', { refreshToken: s.refreshToken }, s.accessToken)).status).toBe(204);
+    expect(await api('POST', '/auth/refresh', { refreshToken: s.refreshToken })).toMatchObject({
+      status: 401,
+      isi: { error: { code: 'INVALID_REFRESH_TOKEN' } },
+    });
+  });
+});
+
+describe('password reset', () => {
+  it('changes the password with the mailed code and ends old sessions', async () => {
+    const lama = sesi(await masuk(AKUN_UJI.relawan.email));
+    expect((await api('POST', '/auth/forgot-password', { email: AKUN_UJI.relawan.email })).status).toBe(200);
+    const kode = server.kontrol.kodeSandi(AKUN_UJI.relawan.email) ?? '';
+    expect(kode).toMatch(/^\d{6}$/);
+    const j = await api('POST', '/auth/reset-password', { email: AKUN_UJI.relawan.email, token: kode, newPassword: 'sandi-baru-panjang' });
+    expect(j.status).toBe(200);
+    expect((await masuk(AKUN_UJI.relawan.email)).status).toBe(401);
+    expect((await masuk(AKUN_UJI.relawan.email, 'sandi-baru-panjang')).status).toBe(200);
+    expect((await api('POST', '/auth/refresh', { refreshToken: lama.refreshToken })).status).toBe(401);
+  });
+
+  it('stops accepting the code after five wrong tries', async () => {
+    await api('POST', '/auth/forgot-password', { email: AKUN_UJI.relawan.email });
+    const kode = server.kontrol.kodeSandi(AKUN_UJI.relawan.email) ?? '';
+    const salah = kode === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      expect((await api('POST', '/auth/reset-password', { email: AKUN_UJI.relawan.email, token: salah, newPassword: 'sandi-baru-panjang' })).status).toBe(401);
+    }
+    expect((await api('POST', '/auth/reset-password', { email: AKUN_UJI.relawan.email, token: kode, newPassword: 'sandi-baru-panjang' })).status).toBe(401);
+  });
+
+  it('is undone by a reset of the server', async () => {
+    await api('POST', '/auth/forgot-password', { email: AKUN_UJI.relawan.email });
+    const kode = server.kontrol.kodeSandi(AKUN_UJI.relawan.email);
+    await api('POST', '/auth/reset-password', { email: AKUN_UJI.relawan.email, token: kode, newPassword: 'sandi-baru-panjang' });
+    server.kontrol.reset();
+    expect((await masuk(AKUN_UJI.relawan.email)).status).toBe(200);
+  });
+});
+
+describe('registration', () => {
+  const permintaan = {
+    email: 'eka.putri@student.wiramarta.ac.id',
+    password: 'rahasia-panjang',
+    fullName: 'Eka Putri',
+    role: 'student',
+    gender: 'perempuan',
+    profile: { nim: '2503015009', faculty: 'Fakultas Psikologi', studyProgram: 'Psikologi', entryYear: 2025, disabilityTypes: ['fisik'], assistanceNotes: 'Kursi roda.' },
+  };
+
+  it('creates a pending account and signs it in', async () => {
+    const j = await api('POST', '/auth/register', permintaan);
+    expect(j.status).toBe(201);
+    expect(sesi(j).user).toMatchObject({ fullName: 'Eka Putri', role: 'student', status: 'pending' });
+    expect((await masuk('2503015009', 'rahasia-panjang')).status).toBe(200);
+  });
+
+  it('refuses an e-mail that is already registered', async () => {
+    const j = await api('POST', '/auth/register', { ...permintaan, email: AKUN_UJI.mahasiswa.email.toUpperCase() });
+    expect(j).toMatchObject({ status: 409, isi: { error: { code: 'EMAIL_TAKEN' } } });
+  });
+});
+
+describe('reads of the signed-in user', () => {
+  it('gives the profile, the semester state and the notification page', async () => {
+    const { accessToken } = sesi(await masuk(AKUN_UJI.mahasiswa.email));
+    const profil = await api('GET', '/me/profile', undefined, accessToken);
+    expect(profil.isi).toMatchObject({ fullName: 'Ayu Lestari', studentProfile: { nim: '2203015001' }, volunteerProfile: null });
+    const semester = await api('GET', '/me/semester', undefined, accessToken);
+    expect(semester.isi).toMatchObject({ inputTerbuka: true, semester: { id: expect.any(String) as unknown } });
+    const semua = (await api('GET', '/me/notifications', undefined, accessToken)).isi as { data: { readAt: string | null }[]; unreadCount: number; nextCursor: null };
+    expect(semua.unreadCount).toBe(2);
+    expect(semua.nextCursor).toBeNull();
+    const belum = (await api('GET', '/me/notifications?unread=true', undefined, accessToken)).isi as { data: unknown[] };
+    expect(belum.data).toHaveLength(2);
+  });
+
+  it('reports semester input as not yet open before its opening', async () => {
+    const awalSemester = Date.parse(server.kontrol.data.semester?.scheduleInputOpensAt ?? '');
+    server.kontrol.aturWaktu(awalSemester - 1000);
+    const { accessToken } = sesi(await masuk(AKUN_UJI.mahasiswa.email));
+    expect((await api('GET', '/me/semester', undefined, accessToken)).isi).toMatchObject({ inputTerbuka: false, keadaanInput: 'belum_dibuka' });
+  });
+
+  it('keeps the unread-chat count per user', async () => {
+    server.kontrol.aturChatBelumDibaca(AKUN_UJI.relawan.email, 12);
+    const relawan = sesi(await masuk(AKUN_UJI.relawan.email)).accessToken;
+    const mahasiswa = sesi(await masuk(AKUN_UJI.mahasiswa.email)).accessToken;
+    expect((await api('GET', '/conversations/unread-count', undefined, relawan)).isi).toEqual({ conversations: 12 });
+    expect((await api('GET', '/conversations/unread-count', undefined, mahasiswa)).isi).toEqual({ conversations: 1 });
+  });
+
+  it('turns a pending account away from the daily data', async () => {
+    const { accessToken } = sesi(await masuk(AKUN_UJI.menunggu.email));
+    expect(await api('GET', '/me/semester', undefined, accessToken)).toMatchObject({ status: 403, isi: { error: { code: 'ACCOUNT_NOT_ACTIVE' } } });
+    expect((await api('GET', '/auth/me', undefined, accessToken)).status).toBe(200);
+  });
+
+  it('answers an unknown API path with a 404 error body', async () => {
+    expect(await api('GET', '/tidak/ada')).toMatchObject({ status: 404, isi: { error: { code: 'NOT_FOUND' } } });
+  });
+});
+
+describe('failure rules and the request log', () => {
+  it('fails a route once, then lets it through', async () => {
+    server.kontrol.gagalkan({ metode: 'POST', path: '/auth/login', status: 503, kali: 1 });
+    expect(await masuk(AKUN_UJI.mahasiswa.email)).toMatchObject({ status: 503, isi: { error: { code: 'SERVICE_UNAVAILABLE' } } });
+    expect((await masuk(AKUN_UJI.mahasiswa.email)).status).toBe(200);
+  });
+
+  it('matches path parameters, sends a given body or none, and is cleared on request', async () => {
+    const id = server.kontrol.gagalkan({ path: '/me/notifications/:id/read', status: 500, isi: null });
+    const { accessToken } = sesi(await masuk(AKUN_UJI.mahasiswa.email));
+    expect(await api('POST', '/me/notifications/ntf-1003/read', {}, accessToken)).toEqual({ status: 500, isi: null });
+    server.kontrol.hapusGagal(id);
+    expect((await api('POST', '/me/notifications/ntf-1003/read', {}, accessToken)).status).toBe(200);
+  });
+
+  it('can drop the connection without an answer', async () => {
+    server.kontrol.gagalkan({ path: '/faculties', putus: true });
+    await expect(api('GET', '/faculties')).rejects.toThrow();
+  });
+
+  it('logs method, path, repeated query keys, authorization and the JSON body', async () => {
+    await api('GET', '/faculties?days=1&days=3&q=x', undefined, 'token-uji');
+    await masuk(AKUN_UJI.mahasiswa.email);
+    const [log] = server.kontrol.log({ metode: 'GET', path: '/faculties' });
+    expect(log).toMatchObject({ path: '/api/v1/faculties', query: { days: ['1', '3'], q: 'x' }, status: 200 });
+    expect(log.headers['authorization']).toBe('Bearer token-uji');
+    expect(server.kontrol.log({ path: '/auth/login' })[0].body).toEqual({ email: AKUN_UJI.mahasiswa.email, password: SANDI_UJI });
+  });
+
+  it('summarises multipart uploads and refuses files over the limit with 413', async () => {
+    const kecil = new FormData();
+    kecil.append('note', 'Sudah selesai');
+    kecil.append('photo', new Blob([new Uint8Array(2048)], { type: 'image/jpeg' }), 'foto.jpg');
+    await fetch(`${server.url}/api/v1/volunteer/sessions/ses-1/complete`, { method: 'POST', body: kecil });
+    expect(server.kontrol.log({ path: '/volunteer/sessions/:id/complete' })[0].multipart).toEqual({
+      bidang: { note: 'Sudah selesai' },
+      berkas: { photo: { namaBerkas: 'foto.jpg', jenis: 'image/jpeg', ukuran: 2048 } },
+    });
+    const besar = new FormData();
+    besar.append('file', new Blob([new Uint8Array(6 * 1024 * 1024)]), 'krs.pdf');
+    const res = await fetch(`${server.url}/api/v1/me/krs`, { method: 'POST', body: besar });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toMatchObject({ error: { code: 'FILE_TOO_LARGE' } });
+  });
+
+  it('offers the same controls over HTTP', async () => {
+    const gagal = await fetch(`${server.url}/__test/gagal`, { method: 'POST', body: JSON.stringify({ path: '/faculties', status: 502 }) });
+    expect(gagal.status).toBe(200);
+    expect((await api('GET', '/faculties')).status).toBe(502);
+    const log = (await (await fetch(`${server.url}/__test/log?path=/faculties`)).json()) as unknown[];
+    expect(log).toHaveLength(1);
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+    expect((await api('GET', '/faculties')).status).toBe(200);
+  });
+});
+
+describe('realtime', () => {
+  const soket: Socket[] = [];
+  const sambung = (token: string | undefined) => {
+    const s = io(`${server.url}/chat`, { auth: token ? { token } : {}, reconnection: false, transports: ['polling', 'websocket'] });
+    soket.push(s);
+    return s;
+  };
+  const hasilSambung = (s: Socket) =>
+    new Promise<string>((selesai) => {
+      s.once('connect', () => selesai('tersambung'));
+      s.once('connect_error', (e) => selesai(e.message));
+    });
+  afterAll(() => soket.forEach((s) => s.close()));
+
+  it('admits live tokens only and delivers events to the user', async () => {
+    const { accessToken } = sesi(await masuk(AKUN_UJI.mahasiswa.email));
+    const s = sambung(accessToken);
+    expect(await hasilSambung(s)).toBe('tersambung');
+    const diterima = new Promise((selesai) => s.once('jadwal:berubah', selesai));
+    expect(server.kontrol.pancarkan(AKUN_UJI.mahasiswa.email, 'jadwal:berubah', { alasan: 'uji' })).toBe(1);
+    expect(await diterima).toEqual({ alasan: 'uji' });
+    expect(server.kontrol.daftarSoket()).toMatchObject([{ userId: 'usr-1001' }]);
+
+    expect(await hasilSambung(sambung('at_palsu'))).toMatch(/masuk/);
+    server.kontrol.kedaluwarsakanToken();
+    expect(await hasilSambung(sambung(accessToken))).toMatch(/berakhir/);
+  });
+
+  it('drops every connection and refuses new ones on request', async () => {
+    const { accessToken } = sesi(await masuk(AKUN_UJI.relawan.email));
+    const s = sambung(accessToken);
+    expect(await hasilSambung(s)).toBe('tersambung');
+    const putus = new Promise((selesai) => s.once('disconnect', selesai));
+    server.kontrol.putuskanSoket();
+    await putus;
+    server.kontrol.tolakSoket(true);
+    expect(await hasilSambung(sambung(accessToken))).not.toBe('tersambung');
+  });
+});
+
+describe('static files', () => {
+  it('serves hashed files compressed with long caching and falls back to index.html for app paths', async () => {
+    const js = await fetch(`${server.url}/main-ABCD1234.js`, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(js.headers.get('content-encoding')).toBe('gzip');
+    expect(js.headers.get('content-type')).toContain('javascript');
+    expect(js.headers.get('cache-control')).toContain('immutable');
+    const halaman = await fetch(`${server.url}/sesi/ses-1?x=1`);
+    expect(halaman.headers.get('cache-control')).toBe('no-cache');
+    expect(await halaman.text()).toContain('<tandemora-root>');
+    expect((await fetch(`${server.url}/chunk-TIDAKADA.js`)).status).toBe(404);
+    for (const jalan of ['/..%2frahasia.txt', '/%2e%2e/rahasia.txt', '/..%5crahasia.txt']) {
+      expect(await (await fetch(`${server.url}${jalan}`)).text()).not.toContain('jangan-sampai-terbaca');
+    }
+  });
+});
