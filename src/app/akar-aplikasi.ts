@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { DI_PONSEL } from '../core/asli/di-ponsel';
@@ -45,7 +45,8 @@ export class AkarAplikasi {
     }
     if (this.diPonsel) {
       mulaiDiam(() => this.pembaruAsli.siapPakai());
-      pasangTombolKembali();
+      const tombolKembali = pasangTombolKembali();
+      inject(DestroyRef).onDestroy(() => tombolKembali.unsubscribe());
     }
   }
 }

@@ -101,5 +101,7 @@ export const daftarRute: Routes = [
       },
     ],
   },
-  { path: '**', redirectTo: '' },
+  // Straight to the welcome route: the router applies one redirect per level, so a redirect
+  // to '' would not go on to 'sambutan' and would open the bare shell instead.
+  { path: '**', redirectTo: 'sambutan' },
 ];

@@ -8,7 +8,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { filter, firstValueFrom } from 'rxjs';
+import { Subscription, filter, firstValueFrom } from 'rxjs';
 import { AplikasiAsli } from '../core/asli/aplikasi-asli';
 import { RUTE_AKAR, diRuteAkar, pasangTombolKembali, penyediaNavigasi } from './tombol-kembali';
 
@@ -156,6 +156,9 @@ describe('the back-button rule beside Ionic’s page outlet', () => {
   let fixture: ComponentFixture<UjiAkar>;
   let router: Router;
   let keluar: ReturnType<typeof vi.fn>;
+  let langganan: Subscription;
+
+  afterEach(() => langganan.unsubscribe());
 
   beforeEach(async () => {
     keluar = vi.fn(() => Promise.resolve());
@@ -175,7 +178,7 @@ describe('the back-button rule beside Ionic’s page outlet', () => {
     fixture = TestBed.createComponent(UjiAkar);
     router = TestBed.inject(Router);
     TestBed.inject(NavController);
-    TestBed.runInInjectionContext(() => pasangTombolKembali());
+    langganan = TestBed.runInInjectionContext(() => pasangTombolKembali());
     // listens to history changes, as at start-up
     router.initialNavigation();
     for (const url of ['/sambutan', '/masuk', '/lupa-sandi']) {
