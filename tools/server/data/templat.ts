@@ -18,17 +18,16 @@ export interface TemplatUji {
   pendamping: { id: string; fullName: string; phone: string | null; photoUrl: string | null } | null;
 }
 
-// Optional, so the core seed still type-checks without them; the seed below fills both.
 declare module '../gudang' {
   interface DataUji {
     /** every student's weekly courses */
-    templat?: TemplatUji[];
+    templat: TemplatUji[];
     /**
      * Further dated sessions of a student (one-off sessions and the like) that other modules
      * keep, by user id; GET /me/sessions returns those within the asked dates beside the
      * sessions of the weekly courses.
      */
-    sesiMahasiswaLain?: Record<string, { sessionDate: string; startsAt: string }[]>;
+    sesiMahasiswaLain: Record<string, { sessionDate: string; startsAt: string }[]>;
   }
 }
 

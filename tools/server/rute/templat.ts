@@ -49,7 +49,7 @@ function wajibInputTerbuka(k: Konteks): string {
 }
 
 function semua(k: Konteks): TemplatUji[] {
-  return (k.data.templat ??= []);
+  return k.data.templat;
 }
 
 function daftarMilik(k: Konteks, akun: AkunUji): TemplatUji[] {
@@ -307,7 +307,7 @@ export function daftarkan(r: Router, k: Konteks): void {
       throw galat.tidakValid(`Rentang tanggal paling panjang ${RENTANG_SESI_MAKS} hari.`);
     }
     const mingguan = daftarMilik(k, akun).flatMap((t) => sesiTemplat(k, t, dari, sampai));
-    const lain = (k.data.sesiMahasiswaLain?.[akun.id] ?? []).filter((s) => s.sessionDate >= dari && s.sessionDate <= sampai);
+    const lain = (k.data.sesiMahasiswaLain[akun.id] ?? []).filter((s) => s.sessionDate >= dari && s.sessionDate <= sampai);
     return [...mingguan, ...lain].sort((a, b) => a.startsAt.localeCompare(b.startsAt));
   });
 }

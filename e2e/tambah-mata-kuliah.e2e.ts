@@ -1,0 +1,195 @@
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { TemplatUji } from '../tools/server/data/templat';
+import { AKUN_UJI, bekukanJam, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe } from './lib';
+
+// Tuesday 08:30 in Jakarta, still Monday evening on the device (America/New_York).
+const KINI = '2026-03-10T01:30:00.000Z';
+const KUNCI_DRAF = 'tandemora.draf.jadwal-baru';
+
+function templat(ubah: Partial<TemplatUji> = {}): TemplatUji {
+  return {
+    id: 'tpl-statistika',
+    studentId: AKUN_UJI.mahasiswa.id,
+    semesterId: 'smt-2026-ganjil',
+    courseName: 'Statistika Dasar',
+    dayOfWeek: 3,
+    startTime: '10:00',
+    endTime: '11:40',
+    lecturerName: 'Dr. Sari Wulandari',
+    building: 'Gedung B',
+    room: 'B-201',
+    requiredSkills: ['catatan_kuliah'],
+    subjectArea: 'saintek',
+    pendamping: null,
+    ...ubah,
+  };
+}
+
+describe('course form', () => {
+  const server = pakaiServer();
+  const peramban = pakaiPeramban(server);
+
+  beforeEach(() => {
+    server.kontrol.reset({ waktu: KINI });
+  });
+
+  const layar = (page: Page): Locator => page.locator('tandemora-tambah-mata-kuliah');
+
+  async function buka(page: Page, jalur = '/jadwal/tambah'): Promise<Locator> {
+    await bekukanJam(page, KINI);
+    await masukLewatApi(page, server, 'mahasiswa');
+    await page.goto(jalur);
+    const l = layar(page);
+    await l.locator('form').waitFor();
+    return l;
+  }
+
+  async function fokus(page: Page): Promise<string> {
+    return page.evaluate(() => document.activeElement?.id ?? '');
+  }
+
+  async function pilihJam(l: Locator, label: string, jam: string, menit: string): Promise<void> {
+    await l.getByLabel(`Jam untuk ${label}`).selectOption(jam);
+    await l.getByLabel(`Menit untuk ${label}`).selectOption(menit);
+  }
+
+  async function isiDasar(l: Locator): Promise<void> {
+    await l.getByLabel('Nama mata kuliah').fill('  Kalkulus I  ');
+    await l.getByLabel('Hari', { exact: true }).selectOption({ label: 'Selasa' });
+    await pilihJam(l, 'Jam mulai', '07', '30');
+    await pilihJam(l, 'Jam selesai', '09', '10');
+    await l.getByLabel('Nama dosen').fill(' Prof. Budi Santoso ');
+    await l.getByLabel('Ruang', { exact: true }).fill(' A-101 ');
+  }
+
+  async function isiSemua(l: Locator): Promise<void> {
+    await isiDasar(l);
+    await l.getByRole('radio', { name: /^Juru bahasa isyarat/ }).check();
+    await l.getByLabel('Rumpun mata kuliah').selectOption({ label: 'Sains & Teknologi' });
+  }
+
+  it('with every field empty shows every message and focuses the course name; passes axe', async () => {
+    const page = peramban.halaman;
+    const l = await buka(page);
+    await periksaAxe(page);
+    await l.getByRole('button', { name: 'Simpan mata kuliah' }).click();
+    for (const pesan of [
+      'Tulis nama mata kuliahnya, minimal 3 huruf.',
+      'Pilih hari kuliahnya.',
+      'Isi jam mulai dan jam selesainya.',
+      'Tulis nama dosennya.',
+      'Tulis nomor ruangnya.',
+      'Pilih rumpun mata kuliahnya. Tanpa ini, jadwalmu tidak muncul di pencarian relawan yang menyaring menurut bidang.',
+      'Pilih minimal satu bantuan. Tanpa ini, mata kuliahmu tidak akan pernah muncul saat KEMRA mencarikan pendamping.',
+    ]) {
+      await expect.poll(() => l.getByText(pesan, { exact: true }).isVisible()).toBe(true);
+    }
+    expect(await fokus(page)).toBe('j-matkul');
+    expect(await l.getByLabel('Nama mata kuliah').getAttribute('aria-invalid')).toBe('true');
+    expect(await l.getByLabel('Jam untuk Jam mulai').getAttribute('aria-invalid')).toBe('true');
+    expect(server.kontrol.log({ metode: 'POST', path: '/me/templates' })).toEqual([]);
+    await periksaAxe(page);
+    expect(peramban.galatHalaman).toEqual([]);
+  });
+
+  it('with only subject area and skill missing focuses the subject area', async () => {
+    const page = peramban.halaman;
+    const l = await buka(page);
+    await isiDasar(l);
+    await l.getByRole('button', { name: 'Simpan mata kuliah' }).click();
+    await l.getByText('Pilih rumpun mata kuliahnya.', { exact: false }).waitFor();
+    expect(await l.locator('.pesan-bidang').count()).toBe(2);
+    expect(await fokus(page)).toBe('j-rumpun');
+  });
+
+  it('sends the exact course body and opens the schedule in place of the form', async () => {
+    const page = peramban.halaman;
+    const l = await buka(page);
+    await isiSemua(l);
+    await l.getByRole('button', { name: 'Simpan mata kuliah' }).click();
+    await page.waitForURL((u) => u.pathname === '/jadwal');
+    expect(new URL(page.url()).searchParams.get('baru')).toBe('Kalkulus I');
+    const [kirim] = server.kontrol.log({ metode: 'POST', path: '/me/templates' });
+    expect(kirim.status).toBe(201);
+    expect(kirim.body).toStrictEqual({
+      semesterId: 'smt-2026-ganjil',
+      dayOfWeek: 2,
+      startTime: '07:30',
+      endTime: '09:10',
+      courseName: 'Kalkulus I',
+      lecturerName: 'Prof. Budi Santoso',
+      room: 'A-101',
+      subjectArea: 'saintek',
+      requiredSkills: ['juru_bahasa_isyarat'],
+    });
+    expect(await page.evaluate((k) => localStorage.getItem(k), KUNCI_DRAF)).toBeNull();
+    await page.goBack();
+    expect(new URL(page.url()).pathname).not.toBe('/jadwal/tambah');
+  });
+
+  it('shows the server message when the course overlaps another on the same day, and keeps the input', async () => {
+    server.kontrol.data.templat.push(templat({ dayOfWeek: 2, startTime: '08:00', endTime: '10:00' }));
+    const page = peramban.halaman;
+    const l = await buka(page);
+    await isiSemua(l);
+    await l.getByRole('button', { name: 'Simpan mata kuliah' }).click();
+    await expect.poll(() => l.getByRole('alert').filter({ hasText: 'bertabrakan dengan Statistika Dasar' }).count()).toBe(1);
+    expect(new URL(page.url()).pathname).toBe('/jadwal/tambah');
+    expect(await l.getByLabel('Nama mata kuliah').inputValue()).toBe('  Kalkulus I  ');
+  });
+
+  it('keeps a draft across a reload, brings it back with the notice, and forgets it after saving', async () => {
+    const page = peramban.halaman;
+    const l = await buka(page);
+    expect(await page.evaluate((k) => localStorage.getItem(k), KUNCI_DRAF)).toBeNull();
+    await l.getByLabel('Nama mata kuliah').fill('Kalkulus I');
+    await l.getByRole('radio', { name: /^Pendamping baca/ }).check();
+    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), KUNCI_DRAF)).not.toBeNull();
+
+    await page.reload();
+    await l.locator('form').waitFor();
+    await l.getByText('Isian yang belum sempat terkirim sudah dikembalikan. Periksa lagi sebelum mengirim.').waitFor();
+    expect(await l.getByLabel('Nama mata kuliah').inputValue()).toBe('Kalkulus I');
+    expect(await l.getByRole('radio', { name: /^Pendamping baca/ }).isChecked()).toBe(true);
+    await periksaAxe(page);
+
+    await isiSemua(l);
+    await l.getByRole('button', { name: 'Simpan mata kuliah' }).click();
+    await page.waitForURL((u) => u.pathname === '/jadwal');
+    expect(await page.evaluate((k) => localStorage.getItem(k), KUNCI_DRAF)).toBeNull();
+    await page.goto('/jadwal/tambah');
+    await l.locator('form').waitFor();
+    expect(await l.getByLabel('Nama mata kuliah').inputValue()).toBe('');
+    expect(await l.getByText('Isian yang belum sempat terkirim').count()).toBe(0);
+  });
+
+  it('edits a course with an assigned companion without sending day or times', async () => {
+    server.kontrol.data.templat.push(
+      templat({ pendamping: { id: AKUN_UJI.relawan.id, fullName: AKUN_UJI.relawan.fullName, phone: null, photoUrl: null } }),
+    );
+    const page = peramban.halaman;
+    const l = await buka(page, '/jadwal/ubah/tpl-statistika');
+    await l.getByText('Hari dan jam tidak bisa diubah').waitFor();
+    expect(await l.getByLabel('Hari', { exact: true }).isDisabled()).toBe(true);
+    expect(await l.getByLabel('Jam untuk Jam mulai').isDisabled()).toBe(true);
+    expect(await l.getByLabel('Menit untuk Jam selesai').isDisabled()).toBe(true);
+    expect(await l.getByLabel('Rumpun mata kuliah').getAttribute('readonly')).not.toBeNull();
+    await periksaAxe(page);
+
+    await l.getByLabel('Ruang', { exact: true }).fill('B-305');
+    await l.getByLabel(/^Gedung/).fill('');
+    await l.getByRole('button', { name: 'Simpan perubahan' }).click();
+    await page.waitForURL((u) => u.pathname === '/jadwal');
+    expect(new URL(page.url()).searchParams.get('diubah')).toBe('Statistika Dasar');
+    const [ubah] = server.kontrol.log({ metode: 'PATCH', path: '/me/templates/tpl-statistika' });
+    expect(ubah.status).toBe(200);
+    expect(ubah.body).toStrictEqual({
+      courseName: 'Statistika Dasar',
+      lecturerName: 'Dr. Sari Wulandari',
+      room: 'B-305',
+      requiredSkills: ['catatan_kuliah'],
+    });
+    expect(await page.evaluate((k) => localStorage.getItem(k), KUNCI_DRAF)).toBeNull();
+  });
+});
