@@ -1,11 +1,22 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
-/** Stands in for screens that are not built yet. */
+const AKHIRAN_JUDUL = ' — Tandemora';
+
+/** Stands in for screens that are not built yet; named after its route. */
 @Component({
   selector: 'tandemora-segera',
   imports: [IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content class="ion-padding"><h1>Segera hadir</h1><p>Layar ini belum tersedia.</p></ion-content>`,
+  templateUrl: './segera.html',
+  styleUrl: './segera.scss',
 })
-export default class Segera {}
+export default class Segera {
+  private readonly judulRute = inject(ActivatedRoute).snapshot.title ?? 'Tandemora';
+
+  /** The route's title without the app's name after it. */
+  protected readonly judul = this.judulRute.endsWith(AKHIRAN_JUDUL)
+    ? this.judulRute.slice(0, -AKHIRAN_JUDUL.length)
+    : this.judulRute;
+}
