@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { layarAktif } from './layar';
 import { AKUN_UJI, type KunciAkun, type SesiAkun } from '../../tools/server/index';
 import type { ServerUji } from './server';
 
@@ -57,7 +58,7 @@ export async function masukLewatUi(page: Page, akun: AkunMasuk, opsi: { tujuan?:
   const { email, password } = kredensial(akun);
   const query = opsi.tujuan ? `?tujuan=${encodeURIComponent(opsi.tujuan)}` : '';
   await page.goto(`/masuk${query}`);
-  const layar = page.locator('ion-router-outlet > :not(.ion-page-hidden)').last();
+  const layar = layarAktif(page);
   await layar.getByLabel('Email atau NIM').fill(email);
   await layar.getByLabel('Kata sandi', { exact: true }).fill(password);
   await layar.getByRole('button', { name: 'Masuk', exact: true }).click();

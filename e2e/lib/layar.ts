@@ -1,0 +1,9 @@
+import type { Locator, Page } from 'playwright-core';
+
+/**
+ * The screen in front. Ionic's outlet keeps earlier pages in the DOM, hidden with
+ * `ion-page-hidden`; scope locators to this so they never find text of a page left behind.
+ */
+export function layarAktif(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden):not(.ion-page-hidden .ion-page)').last();
+}
