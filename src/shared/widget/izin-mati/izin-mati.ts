@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { LayananPush, StatusIzin } from '../../../core/layanan-push';
+import { PANTAU_TERLIHAT } from '../../../core/visibilitas';
+import { LembarBawah } from '../lembar-bawah/lembar-bawah';
+
+/** The banner shown while the phone's notification permission is off, with a how-to sheet. */
+@Component({
+  selector: 'tandemora-izin-mati',
+  imports: [LembarBawah],
+  templateUrl: './izin-mati.html',
+  styleUrl: './izin-mati.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class IzinMati {
+  private readonly push = inject(LayananPush);
+  private hidup = true;
+  /** Only the answer of the latest question may set the state. */
+  private urutan = 0;
+
+  protected readonly mati = signal(false);
+  protected readonly ditolak = signal(false);
+  protected readonly bukaLangkah = signal(false);
+
+  constructor() {
+    const berhenti = inject(PANTAU_TERLIHAT)(() => void this.periksa());
+    inject(DestroyRef).onDestroy(() => {
+      this.hidup = false;
+      berhenti();
+    });
+    void this.periksa();
+  }
+
+  protected async periksa(): Promise<void> {
+    const ke = ++this.urutan;
+    const status = await this.push.statusIzin();
+    if (this.hidup && ke === this.urutan) this.terapkan(status);
+  }
+
+  protected async tindak(): Promise<void> {
+    if (this.ditolak()) {
+      // the system no longer asks once the question was refused
+      this.bukaLangkah.set(true);
+      return;
+    }
+    const ke = ++this.urutan;
+    const jawaban = await this.push.mintaIzin();
+    if (jawaban === 'granted') await this.push.daftarkan();
+    if (this.hidup && ke === this.urutan) this.terapkan(jawaban);
+  }
+
+  protected async periksaLagi(): Promise<void> {
+    this.bukaLangkah.set(false);
+    await this.periksa();
+    if (this.hidup && !this.mati()) await this.push.daftarkan();
+  }
+
+  private terapkan(status: StatusIzin): void {
+    this.mati.set(status !== 'granted');
+    this.ditolak.set(status === 'denied');
+  }
+}
