@@ -196,6 +196,9 @@ export async function startServer(opsi: OpsiServer = {}): Promise<ServerBerjalan
       return { accessToken, refreshToken, user };
     },
     cariAkun,
+    aturStatusAkun(akun, status) {
+      wajibAkun(akun).status = status;
+    },
     gagalkan(a) {
       if (typeof a.path !== 'string') throw galat.tidakValid('Aturan gagal butuh path.');
       idAturan += 1;
@@ -405,6 +408,12 @@ function ruteKontrol(kontrol: Kontrol): Router {
   });
   r.get('/akun', () => Object.fromEntries(Object.entries(AKUN_UJI).map(([k, a]) => [k, { ...a }])));
   r.post('/sesi', (q) => kontrol.buatSesi(q.teks('akun') ?? ''));
+  r.post('/status-akun', (q) => {
+    const status = q.teks('status');
+    if (status !== 'active' && status !== 'pending' && status !== 'rejected') throw galat.tidakValid('status harus active, pending atau rejected.');
+    kontrol.aturStatusAkun(q.teks('akun') ?? '', status);
+    return { ok: true };
+  });
   r.post('/umur-token', (q) => {
     kontrol.aturUmurToken(angka(q.objek()['detik'], 'detik'));
     return { ok: true };

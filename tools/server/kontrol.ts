@@ -1,7 +1,7 @@
 import { cocokPola } from './router';
 import type { InfoSoket } from './realtime';
 import type { DataUji } from './gudang';
-import type { AkunUji, SesiAkun } from './jenis';
+import type { AkunUji, SesiAkun, StatusAkun } from './jenis';
 
 /** Makes matching API requests fail. Without `status` the request goes on normally after `tundaMs`. */
 export interface AturanGagal {
@@ -71,6 +71,8 @@ export interface Kontrol {
   /** a session for a seeded or registered account, as if it had signed in */
   buatSesi(akun: string): SesiAkun;
   cariAkun(kunci: string): AkunUji | undefined;
+  /** KEMRA's decision on an account: "active", "pending" or "rejected" */
+  aturStatusAkun(akun: string, status: StatusAkun): void;
   /** returns the rule's id */
   gagalkan(aturan: AturanGagal): number;
   hapusGagal(id?: number): void;

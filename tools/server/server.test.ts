@@ -190,10 +190,13 @@ describe('reads of the signed-in user', () => {
     expect((await api('GET', '/conversations/unread-count', undefined, mahasiswa)).isi).toEqual({ conversations: 1 });
   });
 
-  it('turns a pending account away from the daily data', async () => {
+  it('turns a pending account away from the daily data until KEMRA approves it', async () => {
     const { accessToken } = sesi(await masuk(AKUN_UJI.menunggu.email));
     expect(await api('GET', '/me/semester', undefined, accessToken)).toMatchObject({ status: 403, isi: { error: { code: 'ACCOUNT_NOT_ACTIVE' } } });
-    expect((await api('GET', '/auth/me', undefined, accessToken)).status).toBe(200);
+    expect((await api('GET', '/auth/me', undefined, accessToken)).isi).toMatchObject({ status: 'pending' });
+    await fetch(`${server.url}/__test/status-akun`, { method: 'POST', body: JSON.stringify({ akun: AKUN_UJI.menunggu.nim, status: 'active' }) });
+    expect((await api('GET', '/auth/me', undefined, accessToken)).isi).toMatchObject({ status: 'active' });
+    expect((await api('GET', '/me/semester', undefined, accessToken)).status).toBe(200);
   });
 
   it('answers an unknown API path with a 404 error body', async () => {
