@@ -18,6 +18,9 @@ async function utama(): Promise<void> {
       ([kunci, a]) => `  ${kunci.padEnd(10)} ${a.role.padEnd(10)} ${a.status.padEnd(9)} ${a.email.padEnd(40)} NIM ${a.nim ?? '-'}`,
     ),
   ];
+  if (host !== '127.0.0.1' && host !== 'localhost' && host !== '::1') {
+    keluaran.push('', `Warning: ${host} exposes the test controls under /__test/ (reset, sessions, request log) to the network.`);
+  }
   if (!distDir && !existsSync(join(DIST_BAWAAN, 'index.html'))) {
     keluaran.push('', 'No build found: run "npx ng build" first, the API works without it.');
   }

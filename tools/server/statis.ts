@@ -63,7 +63,9 @@ export function kirimTermampat(
   kunciTembolok?: string,
 ): void {
   const cara = isi.length >= 1024 ? pilihPengodean(req.headers['accept-encoding'] as string | undefined) : null;
-  const badan = cara ? (kunciTembolok ? mampatkan(kunciTembolok, isi, cara) : cara === 'br' ? brotliCompressSync(isi) : gzipSync(isi)) : isi;
+  // API replies change every time: a quick level instead of the cached maximum.
+  const cepat = (c: 'br' | 'gzip') => (c === 'br' ? brotliCompressSync(isi, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }) : gzipSync(isi, { level: 6 }));
+  const badan = cara ? (kunciTembolok ? mampatkan(kunciTembolok, isi, cara) : cepat(cara)) : isi;
   const h: Record<string, string> = { ...header, 'Content-Length': String(badan.length), Vary: 'Accept-Encoding' };
   if (cara) h['Content-Encoding'] = cara;
   res.writeHead(status, h);
