@@ -1,12 +1,18 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { JAM } from '../../core/jam';
 import { PENYIMPANAN } from '../../core/penyimpanan';
 import { PenundaanPembaruan } from '../../core/asli/penundaan-pembaruan';
+import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import TambahMataKuliah from './tambah-mata-kuliah';
+
+// The top bar counts notices on its own; its requests are not this screen's.
+@Component({ selector: 'tandemora-bilah-atas', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class BilahAtasDiam {}
 
 class SimpananMemori implements Storage {
   private readonly isi = new Map<string, string>();
@@ -169,6 +175,7 @@ describe('TambahMataKuliah', () => {
         { provide: PenundaanPembaruan, useValue: { tahan: async () => undefined, lepas: async () => undefined } },
       ],
     });
+    TestBed.overrideComponent(TambahMataKuliah, { remove: { imports: [BilahAtas] }, add: { imports: [BilahAtasDiam] } });
     http = TestBed.inject(HttpTestingController);
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   });

@@ -18,6 +18,7 @@ import { BidangBorang, LayananDraf } from '../../core/layanan-draf';
 import { KeadaanSemester, bacaKeadaanSemester } from '../../core/rekaman/semester';
 import { TemplateJadwal, bacaDaftarTemplate } from '../../core/rekaman/template';
 import { KETERAMPILAN, RUMPUN, labelRumpun } from '../../shared/katalog';
+import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { PilihJam } from '../../shared/widget/pilih-jam/pilih-jam';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
@@ -81,7 +82,7 @@ type MuatUbah = 'belum' | 'ada' | 'tidak-ada' | 'gagal';
 /** The student's form for one weekly course, new (`jadwal/tambah`) or edited (`jadwal/ubah/:id`). */
 @Component({
   selector: 'tandemora-tambah-mata-kuliah',
-  imports: [IonContent, Rangka, TombolKembali, PilihJam],
+  imports: [IonContent, BilahAtas, Rangka, TombolKembali, PilihJam],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tambah-mata-kuliah.html',
   styleUrl: './tambah-mata-kuliah.scss',
