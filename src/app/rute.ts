@@ -26,8 +26,8 @@ export const daftarRute: Routes = [
     canActivate: [wajibAktif],
     loadComponent: () => import('./kerangka/kerangka'),
     children: [
-      { path: 'beranda', title: 'Beranda — Tandemora', loadComponent: segera },
-      { path: 'jadwal', title: 'Jadwal — Tandemora', loadComponent: segera },
+      { path: 'beranda', title: 'Beranda — Tandemora', loadComponent: () => import('../home/beranda/beranda') },
+      { path: 'jadwal', title: 'Jadwal — Tandemora', loadComponent: () => import('../timetable/jadwal/jadwal') },
       { path: 'jadwal/waktu-luang', title: 'Waktu luangku — Tandemora', loadComponent: segera },
       {
         path: 'jadwal/tambah',

@@ -1,0 +1,254 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { pesanGalat } from '../../core/galat';
+import { JAM } from '../../core/jam';
+import { LayananApi } from '../../core/layanan-api';
+import { LayananRealtime } from '../../core/layanan-realtime';
+import { LayananSesi } from '../../core/layanan-sesi';
+import { LINGKUNGAN } from '../../core/lingkungan';
+import { bacaDaftar } from '../../core/rekaman/baca';
+import { KeadaanSemester, bacaKeadaanSemester } from '../../core/rekaman/semester';
+import { SesiMahasiswa, bacaSesiPendampingan } from '../../core/rekaman/sesi';
+import { sesiDibatalkan } from '../../shared/status-sesi';
+import {
+  dalamRentang,
+  formatJam,
+  labelHari,
+  rentangJam,
+  sisaMenuju,
+  tambahHari,
+  tanggalHariIni,
+  tanggalJakarta,
+  tanggalPanjangDariCap,
+  tengahHari,
+  waktuCap,
+} from '../../shared/tanggal';
+import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
+import { IzinMati } from '../../shared/widget/izin-mati/izin-mati';
+import { Rangka } from '../../shared/widget/rangka/rangka';
+import { SelesaiSegarkan, TarikSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
+import { AksiCepat } from '../aksi-cepat/aksi-cepat';
+import { SELANG_DETAK_MS, SorotSkripsi } from '../sorotan-skripsi/sorot-skripsi';
+
+/** The load covers today and this many days after it. */
+export const JANGKAUAN_HARI = 90;
+
+const HARI_MS = 86_400_000;
+
+/** First word of the name; empty for an empty name. */
+export function panggilanDari(nama: string): string {
+  return nama.trim().split(/\s+/)[0] ?? '';
+}
+
+/** Building and room joined by a blank, or the room alone without a building. */
+export function tempatSesi(s: SesiMahasiswa): string {
+  const { building, room } = s.template;
+  return building ? `${building} ${room}`.trim() : room;
+}
+
+/** The first session, in list order, that is going on at `detak` and not cancelled. */
+export function sesiBerjalan(daftar: readonly SesiMahasiswa[], detak: number): SesiMahasiswa | null {
+  return daftar.find((s) => !sesiDibatalkan(s.status) && dalamRentang(s.startsAt, s.endsAt, detak)) ?? null;
+}
+
+/** The first session, in list order, that starts after `detak` and is not cancelled. */
+export function sesiBerikutnya(daftar: readonly SesiMahasiswa[], detak: number): SesiMahasiswa | null {
+  return daftar.find((s) => !sesiDibatalkan(s.status) && waktuCap(s.startsAt) > detak) ?? null;
+}
+
+/**
+ * The list under the cards: everything but the highlighted session; of the rest, today's
+ * sessions when there is one, else the first three.
+ */
+export function daftarJadwal(
+  daftar: readonly SesiMahasiswa[],
+  idSorot: string | null,
+  hariIni: string,
+): readonly SesiMahasiswa[] {
+  const sisa = daftar.filter((s) => s.id !== idSorot);
+  const hariIniSaja = sisa.filter((s) => s.sessionDate === hariIni);
+  return hariIniSaja.length > 0 ? hariIniSaja : sisa.slice(0, 3);
+}
+
+/** Days left for the course input, counted between Jakarta calendar dates; null without a semester. */
+export function hitungSisaHari(keadaan: KeadaanSemester | null, detak: number): number | null {
+  const semester = keadaan?.semester;
+  if (!semester) return null;
+  const tutup = tengahHari(tanggalJakarta(waktuCap(semester.scheduleInputClosesAt)));
+  const kini = tengahHari(tanggalJakarta(detak));
+  if (!Number.isFinite(tutup) || !Number.isFinite(kini)) return null;
+  return Math.round((tutup - kini) / HARI_MS);
+}
+
+export function teksSisaHariInput(sisa: number | null): string {
+  if (sisa === null || sisa < 0) return '';
+  if (sisa === 0) return 'Hari ini hari terakhir';
+  if (sisa === 1) return 'Tinggal 1 hari lagi';
+  return `Tinggal ${sisa} hari lagi`;
+}
+
+/** The accessible name of the course-input call to action. */
+export function labelAjakanDari(sisaHariInput: string, batasInput: string): string {
+  return [
+    'Masukkan jadwal kuliahmu',
+    sisaHariInput,
+    batasInput ? `periode input ditutup ${batasInput}` : '',
+    'buka halaman jadwal untuk mengisinya',
+  ]
+    .filter((t) => t !== '')
+    .join(', ');
+}
+
+/** One row of the session list, worked out for the view. */
+export interface BarisJadwal {
+  readonly sesi: SesiMahasiswa;
+  readonly jam: string;
+  readonly menit: string;
+  readonly hari: string;
+  readonly tempat: string;
+  /** What screen readers hear for the day, the hours and the place. */
+  readonly dibaca: string;
+  readonly batal: boolean;
+  readonly tandaBatal: string;
+}
+
+export function barisJadwal(s: SesiMahasiswa, detak: number): BarisJadwal {
+  const mulai = formatJam(s.startsAt);
+  const hari = labelHari(s.sessionDate, detak);
+  const tempat = tempatSesi(s);
+  const batal = sesiDibatalkan(s.status);
+  return {
+    sesi: s,
+    jam: mulai.slice(0, 2),
+    menit: mulai.slice(-2),
+    hari,
+    tempat,
+    dibaca: `${hari}, pukul ${rentangJam(s.startsAt, s.endsAt)}${tempat ? `. Tempat: ${tempat}` : ''}`,
+    batal,
+    tandaBatal: batal && s.cancelReason ? `Dibatalkan · ${s.cancelReason}` : 'Dibatalkan',
+  };
+}
+
+let nomor = 0;
+
+/** The student's home: the session now or next, the nearest sessions, the course-input reminder and shortcuts. */
+@Component({
+  selector: 'tandemora-beranda-mahasiswa',
+  imports: [IonContent, RouterLink, BilahAtas, IzinMati, SorotSkripsi, AksiCepat, Rangka, TarikSegarkan],
+  templateUrl: './beranda-mahasiswa.html',
+  styleUrl: './beranda-mahasiswa.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BerandaMahasiswa {
+  private readonly api = inject(LayananApi);
+  private readonly sesiService = inject(LayananSesi);
+  private readonly realtime = inject(LayananRealtime);
+  private readonly jam = inject(JAM);
+  private hidup = true;
+  /** Only the newest load may change the screen. */
+  private urutanMuat = 0;
+
+  protected readonly id = `beranda-mhs-${++nomor}`;
+  protected readonly memuat = signal(true);
+  protected readonly galat = signal('');
+  /** The newest finished load failed; its message may be empty (an expired session). */
+  protected readonly gagal = signal(false);
+  /** A session load has succeeded at least once. */
+  protected readonly sudahDimuat = signal(false);
+  protected readonly semuaSesi = signal<readonly SesiMahasiswa[]>([]);
+  protected readonly keadaanSemester = signal<KeadaanSemester | null>(null);
+  protected readonly detak = signal(this.jam());
+  private versiTerakhir = this.realtime.versi();
+  protected readonly hariIni = tanggalHariIni(this.jam());
+  protected readonly telepon = inject(LINGKUNGAN).teleponKemra;
+
+  protected readonly panggilan = computed(() => panggilanDari(this.sesiService.nama()));
+  protected readonly berjalan = computed(() => sesiBerjalan(this.semuaSesi(), this.detak()));
+  protected readonly berikutnya = computed(() => sesiBerikutnya(this.semuaSesi(), this.detak()));
+  protected readonly jadwal = computed(() =>
+    daftarJadwal(this.semuaSesi(), (this.berjalan() ?? this.berikutnya())?.id ?? null, this.hariIni),
+  );
+  protected readonly barisJadwal = computed(() => this.jadwal().map((s) => barisJadwal(s, this.detak())));
+  protected readonly adaHariIni = computed(() => {
+    const j = this.jadwal();
+    return j.length > 0 && j.every((s) => s.sessionDate === this.hariIni);
+  });
+  protected readonly jumlahSesi = computed(() => this.semuaSesi().length);
+  protected readonly tanpaRelawan = computed(() => this.semuaSesi().filter((s) => s.volunteer === null).length);
+  protected readonly perluIsiJadwal = computed(() => {
+    const k = this.keadaanSemester();
+    return k !== null && k.semester !== null && k.inputTerbuka && k.jumlahTemplate === 0;
+  });
+  protected readonly batasInput = computed(() =>
+    tanggalPanjangDariCap(this.keadaanSemester()?.semester?.scheduleInputClosesAt ?? ''),
+  );
+  protected readonly sisaHari = computed(() => hitungSisaHari(this.keadaanSemester(), this.detak()));
+  protected readonly sisaHariInput = computed(() => teksSisaHariInput(this.sisaHari()));
+  protected readonly mendesak = computed(() => {
+    const n = this.sisaHari();
+    return n !== null && n >= 0 && n <= 3;
+  });
+  protected readonly labelAjakan = computed(() => labelAjakanDari(this.sisaHariInput(), this.batasInput()));
+  /** Counts show only for data that came from a successful load. */
+  protected readonly angkaTampil = computed(() => !this.memuat() && this.sudahDimuat());
+
+  protected readonly tempat = tempatSesi;
+  protected readonly rentangJam = rentangJam;
+  protected readonly sisaMenuju = sisaMenuju;
+  protected readonly labelHari = labelHari;
+
+  constructor() {
+    const pewaktu = setInterval(() => this.detak.set(this.jam()), SELANG_DETAK_MS);
+    inject(DestroyRef).onDestroy(() => {
+      this.hidup = false;
+      clearInterval(pewaktu);
+    });
+    effect(() => {
+      const versi = this.realtime.versi();
+      if (versi === this.versiTerakhir) return;
+      this.versiTerakhir = versi;
+      untracked(() => void this.muat());
+    });
+    void this.muat();
+  }
+
+  /** Loads the sessions and then the semester state; never fails towards its caller. */
+  async muat(): Promise<void> {
+    const ke = ++this.urutanMuat;
+    const berlaku = () => this.hidup && ke === this.urutanMuat;
+    this.memuat.set(true);
+    this.galat.set('');
+    const hariIni = tanggalHariIni(this.jam());
+    try {
+      let jawaban: unknown;
+      try {
+        jawaban = await this.api.sesiMahasiswa(hariIni, tambahHari(hariIni, JANGKAUAN_HARI));
+      } catch (e) {
+        if (!berlaku()) return;
+        this.galat.set(pesanGalat(e));
+        this.gagal.set(true);
+        return;
+      }
+      if (!berlaku()) return;
+      this.semuaSesi.set(bacaDaftar(jawaban, (x) => bacaSesiPendampingan(x, 'mahasiswa')));
+      this.sudahDimuat.set(true);
+      this.gagal.set(false);
+      let keadaan: KeadaanSemester | null;
+      try {
+        keadaan = bacaKeadaanSemester(await this.api.semesterAktif());
+      } catch {
+        keadaan = null;
+      }
+      if (berlaku()) this.keadaanSemester.set(keadaan);
+    } finally {
+      if (berlaku()) this.memuat.set(false);
+    }
+  }
+
+  /** Pull-to-refresh: the spinner stops only after the load. */
+  async tarikMuat(selesai: SelesaiSegarkan): Promise<void> {
+    await this.muat();
+    await selesai();
+  }
+}
