@@ -43,6 +43,10 @@ export type { Konteks } from './konteks';
 export type { Benih, DataUji } from './gudang';
 export { Router, Balasan, balas } from './router';
 export { GalatHttp, galat } from './galat';
+export { ruangPengguna, NAMESPACE_CHAT, type Realtime } from './realtime';
+export { pengguna } from './konteks';
+export { idBaru } from './gudang';
+export type { Permintaan, BerkasUnggah } from './permintaan';
 export type * from './jenis';
 
 const DIR_SERVER = fileURLToPath(new URL('.', import.meta.url));
