@@ -270,7 +270,9 @@ describe('TambahMataKuliah', () => {
       await isiSemua();
       expect(simpanan.getItem(KUNCI_DRAF)).not.toBeNull();
       kirim();
+      kirim();
       await tenang();
+      // one request only: a second submit while saving does nothing
       const req = permintaan('POST', '/me/templates');
       expect(req.request.body).toStrictEqual({
         semesterId: 'smt-2026-genap',
