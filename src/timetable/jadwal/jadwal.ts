@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { LayananSesi } from '../../core/layanan-sesi';
+import { JadwalMahasiswa } from '../jadwal-mahasiswa/jadwal-mahasiswa';
+
+/** The schedule tab: the volunteer's schedule for a volunteer, the student's for anyone else. */
+@Component({
+  selector: 'tandemora-jadwal',
+  imports: [IonContent, JadwalMahasiswa],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './jadwal.html',
+  styleUrl: './jadwal.scss',
+})
+export default class Jadwal {
+  private readonly sesi = inject(LayananSesi);
+
+  /**
+   * Query parameter: the course of an application the volunteer has just withdrawn, for the
+   * volunteer's schedule. The course form's `baru` and `diubah` are not read here.
+   */
+  readonly dibatalkan = input<string | undefined>();
+
+  protected readonly relawan = computed(() => this.sesi.peran() === 'volunteer');
+}
