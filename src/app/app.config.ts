@@ -1,7 +1,7 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { sediakanIonic } from './penyedia-ionic';
 import { pencegatToken } from '../core/pencegat-token';
 import { daftarRute } from './rute';
 import { penyediaNavigasi } from './tombol-kembali';
@@ -21,7 +21,7 @@ export const konfigurasiAplikasi: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptors([pencegatToken])),
     provideRouter(daftarRute, withComponentInputBinding(), withRouterConfig({ paramsInheritanceStrategy: 'always' })),
-    provideIonicAngular({ mode: 'md', animated: !gerakDikurangi() }),
+    sediakanIonic({ mode: 'md', animated: !gerakDikurangi() }),
     penyediaNavigasi,
   ],
 };
