@@ -1,0 +1,231 @@
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { TemplatUji } from '../tools/server/data/templat';
+import { AKUN_UJI, bekukanJam, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe, sesiLewatApi } from './lib';
+
+// Tuesday 10 March 2026, 08:30 in Jakarta; still Monday evening on the device (America/New_York).
+const KINI = '2026-03-10T01:30:00.000Z';
+const MIB = 1024 * 1024;
+
+function templat(ubah: Partial<TemplatUji> = {}): TemplatUji {
+  return {
+    id: 'tpl-statistika',
+    studentId: AKUN_UJI.mahasiswa.id,
+    semesterId: 'smt-2026-ganjil',
+    courseName: 'Statistika Dasar',
+    dayOfWeek: 3,
+    startTime: '10:00',
+    endTime: '11:40',
+    lecturerName: 'Dr. Sari Wulandari',
+    building: 'Gedung B',
+    room: 'B-201',
+    requiredSkills: ['catatan_kuliah'],
+    subjectArea: 'saintek',
+    pendamping: null,
+    ...ubah,
+  };
+}
+
+/** An uncompressed 24-bit BMP with a soft gradient: large on disk, small as a JPEG. */
+function gambarBmp(lebar: number, tinggi: number): Buffer {
+  const baris = Math.ceil((lebar * 3) / 4) * 4;
+  const ukuranPiksel = baris * tinggi;
+  const buf = Buffer.alloc(54 + ukuranPiksel);
+  buf.write('BM', 0, 'ascii');
+  buf.writeUInt32LE(buf.length, 2);
+  buf.writeUInt32LE(54, 10);
+  buf.writeUInt32LE(40, 14);
+  buf.writeInt32LE(lebar, 18);
+  buf.writeInt32LE(tinggi, 22);
+  buf.writeUInt16LE(1, 26);
+  buf.writeUInt16LE(24, 28);
+  buf.writeUInt32LE(ukuranPiksel, 34);
+  for (let y = 0; y < tinggi; y++) {
+    for (let x = 0; x < lebar; x++) {
+      const i = 54 + y * baris + x * 3;
+      buf[i] = 255 - Math.floor((x * 255) / lebar);
+      buf[i + 1] = Math.floor((y * 255) / tinggi);
+      buf[i + 2] = 200;
+    }
+  }
+  return buf;
+}
+
+describe('student schedule', () => {
+  const server = pakaiServer(process.env['TANDEMORA_DIST'] ? { distDir: process.env['TANDEMORA_DIST'] } : {});
+  const peramban = pakaiPeramban(server);
+
+  const layar = (page: Page): Locator => page.locator('tandemora-jadwal-mahasiswa');
+
+  async function buka(page: Page, kini = KINI): Promise<Locator> {
+    await bekukanJam(page, kini);
+    await masukLewatApi(page, server, 'mahasiswa');
+    await page.goto('/jadwal');
+    const l = layar(page);
+    // the realtime connection's first rise loads the screen once more; wait for that load
+    await expect.poll(() => server.kontrol.log({ metode: 'GET', path: '/me/semester' }).length).toBeGreaterThanOrEqual(2);
+    await l.getByRole('heading', { name: 'Mata kuliah terdaftar' }).waitFor();
+    return l;
+  }
+
+  async function tabTerpilih(l: Locator): Promise<string | null> {
+    return l.getByRole('tab', { selected: true }).getAttribute('data-tanggal');
+  }
+
+  async function geser(cdp: CDPSession, panel: Locator, dx: number): Promise<void> {
+    // clear of the shell's floating tab bar at the bottom
+    await panel.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const kotak = await panel.boundingBox();
+    if (!kotak) throw new Error('the day panel is not laid out');
+    const x = kotak.x + kotak.width / 2;
+    const y = kotak.y + Math.min(20, kotak.height / 2);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx / 2, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  it.each([
+    ['23:30', '2026-03-10T16:30:00.000Z', '2026-03-10', '2026-03-23'],
+    ['00:30', '2026-03-10T17:30:00.000Z', '2026-03-11', '2026-03-24'],
+  ])('at %s in Jakarta the strip starts with the Jakarta date', async (_, kini, hariIni, terakhir) => {
+    server.kontrol.reset({ waktu: kini });
+    const page = peramban.halaman;
+    const l = await buka(page, kini);
+    const pertama = l.getByRole('tab').first();
+    expect(await pertama.getAttribute('data-tanggal')).toBe(hariIni);
+    expect(await pertama.getAttribute('aria-label')).toBe('Hari ini, tidak ada sesi');
+    expect(await l.getByRole('tab').count()).toBe(14);
+    expect(await tabTerpilih(l)).toBe(hariIni);
+    const sesi = server.kontrol.log({ metode: 'GET', path: '/me/sessions' });
+    expect(sesi.at(-1)?.query).toEqual({ from: hariIni, to: terakhir });
+    expect(await l.getByRole('tab').last().getAttribute('data-tanggal')).toBe(terakhir);
+  });
+
+  it('changes the day and its sessions with the arrow keys and by swiping over the day panel', async () => {
+    server.kontrol.reset({ waktu: KINI });
+    server.kontrol.data.templat?.push(
+      templat(),
+      templat({ id: 'tpl-kalkulus', courseName: 'Kalkulus I', dayOfWeek: 4, startTime: '13:00', endTime: '14:40' }),
+    );
+    const page = peramban.halaman;
+    const l = await buka(page);
+    const panel = l.getByRole('tabpanel');
+    await expect.poll(() => panel.textContent()).toContain('Tidak ada sesi pada Hari ini.');
+    expect(await panel.getAttribute('aria-label')).toBe('Hari ini, tidak ada sesi');
+
+    await l.getByRole('tab', { selected: true }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => tabTerpilih(l)).toBe('2026-03-11');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-tanggal'))).toBe('2026-03-11');
+    await expect.poll(() => panel.getAttribute('aria-label')).toBe('Besok, 1 sesi');
+    expect(await panel.getByRole('link').textContent()).toContain('Statistika Dasar');
+
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => tabTerpilih(l)).toBe('2026-03-12');
+    await expect.poll(() => panel.textContent()).toContain('Kalkulus I');
+
+    const cdp = await page.context().newCDPSession(page);
+    await geser(cdp, panel, 120);
+    await expect.poll(() => tabTerpilih(l)).toBe('2026-03-11');
+    await expect.poll(() => panel.textContent()).toContain('Statistika Dasar');
+    await geser(cdp, panel, -120);
+    await expect.poll(() => tabTerpilih(l)).toBe('2026-03-12');
+    await expect.poll(() => panel.textContent()).toContain('Kalkulus I');
+    expect(page.url()).toMatch(/\/jadwal$/);
+    await periksaAxe(page);
+  });
+
+  it('shows what deleting a course cancels and whom it releases, then the course is gone after the reload', async () => {
+    server.kontrol.reset({ waktu: KINI });
+    server.kontrol.data.templat?.push(
+      templat({ pendamping: { id: AKUN_UJI.relawan.id, fullName: 'Bima Saputra', phone: null, photoUrl: null } }),
+    );
+    const page = peramban.halaman;
+    const l = await buka(page);
+    await l.getByRole('button', { name: 'Hapus Statistika Dasar' }).click();
+    const lembar = page.getByRole('dialog', { name: 'Hapus Statistika Dasar?' });
+    await lembar.getByText('dilepas dari jadwal ini dan akan menerima pemberitahuan.').waitFor();
+    const isi = (await lembar.textContent())?.replace(/\s+/g, ' ') ?? '';
+    expect(isi).toMatch(/Menghapus Statistika Dasar berarti: ?\d+ sesi yang belum berlangsung ikut dibatalkan\./);
+    expect(isi).toContain('Bima Saputra dilepas dari jadwal ini');
+    const ya = lembar.getByRole('button', { name: 'Ya, hapus jadwal ini' });
+    expect(await ya.isDisabled()).toBe(true);
+    await periksaAxe(page);
+
+    await lembar.getByLabel('Saya mengerti akibatnya dan tetap ingin menghapus.').check();
+    await ya.click();
+    await l.getByText('Statistika Dasar dihapus dari jadwalmu. Pendamping yang sudah ditugaskan sudah diberi tahu.').waitFor();
+    await l.getByText('Belum ada mata kuliah. Tambahkan satu per satu').waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await l.getByRole('button', { name: 'Hapus Statistika Dasar' }).count()).toBe(0);
+    expect(server.kontrol.data.templat).toEqual([]);
+    expect(server.kontrol.log({ metode: 'DELETE', path: '/me/templates/tpl-statistika' })).toHaveLength(1);
+  });
+
+  it('shrinks a large photo of the KRS before sending it and shows the state the server gives back', async () => {
+    server.kontrol.reset({ waktu: KINI });
+    const page = peramban.halaman;
+    const l = await buka(page);
+    const kartu = l.locator('tandemora-unggah-krs');
+    await kartu.getByText('Belum ada KRS untuk semester ini.').waitFor();
+    const semesterSebelum = server.kontrol.log({ metode: 'GET', path: '/me/semester' }).length;
+
+    const foto = gambarBmp(3000, 2000);
+    expect(foto.length).toBeGreaterThan(5 * MIB);
+    await kartu.locator('input[type="file"]').setInputFiles({ name: 'KRS-kamera.bmp', mimeType: 'image/bmp', buffer: foto });
+    await kartu.getByText('KRS terkirim. KEMRA akan memakainya untuk mencocokkan jadwalmu.').waitFor();
+    await kartu.getByText('Sudah diunggah 10 Maret 2026.').waitFor();
+    expect(await kartu.getByText('Ganti KRS', { exact: true }).count()).toBe(1);
+
+    const [kirim] = server.kontrol.log({ metode: 'POST', path: '/me/krs' });
+    const berkas = kirim.multipart?.berkas['file'];
+    expect(berkas?.namaBerkas).toBe('KRS-kamera.jpg');
+    expect(berkas?.jenis).toBe('image/jpeg');
+    expect(berkas?.ukuran).toBeLessThan(foto.length);
+    expect(berkas?.ukuran).toBeLessThanOrEqual(5 * MIB);
+    expect(kirim.status).toBe(200);
+
+    const tautan = kartu.getByRole('link', { name: 'Lihat KRS yang tersimpan' });
+    expect(await tautan.getAttribute('href')).toBe(server.kontrol.data.krs?.[AKUN_UJI.mahasiswa.id]?.url);
+    expect(await tautan.getAttribute('rel')).toBe('noopener noreferrer');
+    // the upload's "jadwal:berubah" reloads the schedule, and the result line stays
+    await expect
+      .poll(() => server.kontrol.log({ metode: 'GET', path: '/me/semester' }).length)
+      .toBeGreaterThan(semesterSebelum);
+    await l.getByRole('heading', { name: 'Mata kuliah terdaftar' }).waitFor();
+    await kartu.getByText('KRS terkirim. KEMRA akan memakainya untuk mencocokkan jadwalmu.').waitFor();
+  });
+
+  it('refuses a PDF above 5 MB with the size and advice, and sends nothing', async () => {
+    server.kontrol.reset({ waktu: KINI });
+    const page = peramban.halaman;
+    const l = await buka(page);
+    const kartu = l.locator('tandemora-unggah-krs');
+    await kartu.getByText('Belum ada KRS untuk semester ini.').waitFor();
+    await kartu.locator('input[type="file"]').setInputFiles({
+      name: 'KRS-pindai.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.alloc(6 * MIB, 0x25),
+    });
+    const galat = kartu.getByRole('alert');
+    await expect
+      .poll(() => galat.textContent())
+      .toBe(
+        'Berkasnya 6.0 MB, sedangkan batasnya 5 MB. Untuk PDF, coba unduh ulang KRS dari SIA — berkas hasil pindai biasanya jauh lebih besar daripada yang asli.',
+      );
+    expect(server.kontrol.log({ metode: 'POST', path: '/me/krs' })).toEqual([]);
+    expect(await kartu.getByText('Unggah KRS', { exact: true }).count()).toBe(1);
+  });
+
+  it('test server: /me/krs answers 413 with an error body above 5 MiB and keeps nothing', async () => {
+    const sesi = await sesiLewatApi(server, 'mahasiswa');
+    const data = new FormData();
+    data.append('file', new Blob([Buffer.alloc(5 * MIB + 1)], { type: 'application/pdf' }), 'besar.pdf');
+    const res = await server.api('/me/krs', { method: 'POST', headers: { Authorization: `Bearer ${sesi.accessToken}` }, body: data });
+    expect(res.status).toBe(413);
+    expect(((await res.json()) as { error: { code: string } }).error.code).toBe('FILE_TOO_LARGE');
+    const status = await server.api('/me/krs', { headers: { Authorization: `Bearer ${sesi.accessToken}` } });
+    expect(((await status.json()) as { krs: unknown }).krs).toBeNull();
+  });
+});
