@@ -7,6 +7,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { JAM } from '../../core/jam';
 import { LayananRealtime } from '../../core/layanan-realtime';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
+import { TarikSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
 import { JadwalMahasiswa, kelompokkanPerHari, namaHari, namaRelawan } from './jadwal-mahasiswa';
 import { bacaDaftarTemplate } from '../../core/rekaman/template';
 
@@ -266,6 +267,7 @@ describe('JadwalMahasiswa', () => {
     await tenang();
     expect(dialog()).toBeNull();
     expect(teks()).toContain('Statistika dihapus dari jadwalmu. Pendamping yang sudah ditugaskan sudah diberi tahu.');
+    expect(document.activeElement?.textContent).toContain('Statistika dihapus dari jadwalmu.');
     await jawabMuat(TERBUKA, TEMPLAT.slice(1));
     minta('GET', '/me/krs').flush({ semester: SEMESTER, krs: null });
     await tenang();
@@ -324,6 +326,23 @@ describe('JadwalMahasiswa', () => {
     minta('GET', '/me/krs').flush({ semester: SEMESTER, krs: null });
     await tenang();
     expect(dialog()?.getAttribute('aria-label')).toBe('Hapus Statistika?');
+  });
+
+  it('stops the pull-to-refresh spinner only after its load, also when it fails', async () => {
+    await buka();
+    const selesai = vi.fn(() => Promise.resolve());
+    const tarik = fixture.debugElement.query((d) => d.componentInstance instanceof TarikSegarkan);
+    (tarik.componentInstance as TarikSegarkan).segarkan.emit(selesai);
+    await tenang();
+    expect(selesai).not.toHaveBeenCalled();
+    minta('GET', '/me/semester').flush({}, { status: 500, statusText: 'x' });
+    minta('GET', '/me/templates').flush([]);
+    minta('GET', '/me/sessions').flush([]);
+    await tenang();
+    minta('GET', '/me/krs').flush({ semester: SEMESTER, krs: null });
+    await tenang();
+    expect(selesai).toHaveBeenCalledTimes(1);
+    expect(alert()).not.toBe('');
   });
 
   it('keeps a KRS upload that runs through a reload, and its result line after it', async () => {

@@ -2,6 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -102,7 +105,9 @@ export class JadwalMahasiswa {
   /** Only the impact request of the open sheet may fill it. */
   private urutDampak = 0;
   private versiTerakhir = untracked(() => this.realtime.versi());
+  private readonly injector = inject(Injector);
   private readonly kartuKrs = viewChild(UnggahKrs);
+  private readonly kotakKabar = viewChild<ElementRef<HTMLElement>>('kotakKabar');
 
   protected readonly memuat = signal(true);
   protected readonly galat = signal('');
@@ -259,6 +264,8 @@ export class JadwalMahasiswa {
       if (!this.hidup) return;
       this.batalHapus();
       this.kabar.set(`${t.courseName} dihapus dari jadwalmu. Pendamping yang sudah ditugaskan sudah diberi tahu.`);
+      // the row that opened the sheet is gone, so the focus goes to the notice instead
+      afterNextRender({ write: () => this.kotakKabar()?.nativeElement.focus() }, { injector: this.injector });
       await this.muat();
     } catch (e) {
       if (!this.hidup) return;
