@@ -197,6 +197,29 @@ describe('student schedule', () => {
     await kartu.getByText('KRS terkirim. KEMRA akan memakainya untuk mencocokkan jadwalmu.').waitFor();
   });
 
+  it('keeps a KRS upload running through a realtime reload and shows its result after it', async () => {
+    server.kontrol.reset({ waktu: KINI });
+    const page = peramban.halaman;
+    const l = await buka(page);
+    const kartu = l.locator('tandemora-unggah-krs');
+    await kartu.getByText('Belum ada KRS untuk semester ini.').waitFor();
+    server.kontrol.gagalkan({ metode: 'POST', path: '/me/krs', tundaMs: 1500, kali: 1 });
+    await kartu.locator('input[type="file"]').setInputFiles({
+      name: 'krs.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4 KRS'),
+    });
+    await kartu.getByText('Mengunggah…', { exact: true }).waitFor();
+    const sebelum = server.kontrol.log({ metode: 'GET', path: '/me/semester' }).length;
+    server.kontrol.pancarkan(AKUN_UJI.mahasiswa.id, 'jadwal:berubah');
+    await expect.poll(() => server.kontrol.log({ metode: 'GET', path: '/me/semester' }).length).toBeGreaterThan(sebelum);
+    await kartu.getByText('KRS terkirim. KEMRA akan memakainya untuk mencocokkan jadwalmu.').waitFor();
+    await kartu.getByText('Sudah diunggah 10 Maret 2026.').waitFor();
+    const kirim = server.kontrol.log({ metode: 'POST', path: '/me/krs' });
+    expect(kirim).toHaveLength(1);
+    expect(kirim[0].status).toBe(200);
+  });
+
   it('refuses a PDF above 5 MB with the size and advice, and sends nothing', async () => {
     server.kontrol.reset({ waktu: KINI });
     const page = peramban.halaman;
