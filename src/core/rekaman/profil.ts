@@ -1,5 +1,5 @@
 import { urlAman } from '../../shared/tautan-aman';
-import { benar, bulatAtauNull, daftarTeks, objek, teks, teksAtauNull } from './baca';
+import { type Objek, benar, bulatAtauNull, daftarTeks, objek, teks, teksAtauNull } from './baca';
 
 export interface ProfilMahasiswa {
   readonly nim: string;
@@ -34,14 +34,21 @@ export interface ProfilSaya {
   readonly volunteerProfile: ProfilRelawan | null;
 }
 
-function bacaProfilMahasiswa(x: unknown): ProfilMahasiswa | null {
-  const o = objek(x);
-  if (!o) return null;
+/** The campus fields both roles' profiles carry. */
+function bacaKampus(o: Objek): Pick<ProfilMahasiswa, 'nim' | 'faculty' | 'studyProgram' | 'entryYear'> {
   return {
     nim: teks(o['nim']),
     faculty: teks(o['faculty']),
     studyProgram: teks(o['studyProgram']),
     entryYear: bulatAtauNull(o['entryYear']),
+  };
+}
+
+function bacaProfilMahasiswa(x: unknown): ProfilMahasiswa | null {
+  const o = objek(x);
+  if (!o) return null;
+  return {
+    ...bacaKampus(o),
     documentUrl: urlAman(o['documentUrl']),
     hasDocument: benar(o['hasDocument']),
   };
@@ -51,10 +58,7 @@ function bacaProfilRelawan(x: unknown): ProfilRelawan | null {
   const o = objek(x);
   if (!o) return null;
   return {
-    nim: teks(o['nim']),
-    faculty: teks(o['faculty']),
-    studyProgram: teks(o['studyProgram']),
-    entryYear: bulatAtauNull(o['entryYear']),
+    ...bacaKampus(o),
     skills: daftarTeks(o['skills']),
     subjectAreas: daftarTeks(o['subjectAreas']),
   };
