@@ -37,6 +37,16 @@ class Induk {
   }
 }
 
+/** A screen that sets nothing but the title, so every other input keeps its default. */
+@Component({
+  imports: [LembarBawah],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<tandemora-lembar-bawah judul="Urutkan" (tutup)="ditutup = ditutup + 1" />`,
+})
+class IndukPolos {
+  ditutup = 0;
+}
+
 interface Penangan {
   prioritas: number;
   jalankan: (lanjut: () => void) => unknown;
@@ -173,6 +183,21 @@ describe('LembarBawah', () => {
     document.querySelector<HTMLElement>('tandemora-lembar-bawah [aria-hidden="true"]')?.click();
     await fixture.whenStable();
     expect(induk.ditutup).toBe(2);
+  });
+
+  it('names its buttons "Tutup filter", "Atur ulang" and "Terapkan" when the screen gives no labels', async () => {
+    const polos = TestBed.createComponent(IndukPolos);
+    try {
+      await polos.whenStable();
+      expect(document.activeElement).toBe(tombol('Tutup filter'));
+      expect(tombol('Atur ulang').disabled).toBe(false);
+      expect(tombol('Terapkan').disabled).toBe(false);
+
+      tombol('Tutup filter').click();
+      expect(polos.componentInstance.ditutup).toBe(1);
+    } finally {
+      polos.destroy();
+    }
   });
 
   it('names its close button after the given label', async () => {
