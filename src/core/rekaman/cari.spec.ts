@@ -77,6 +77,36 @@ describe('bacaSlotTerbuka', () => {
     });
   });
 
+  it('turns wrongly typed fields into their defaults', () => {
+    const s = bacaSlotTerbuka({
+      id: 't-9',
+      courseName: 5,
+      dayOfWeek: 9,
+      building: 3,
+      student: 'Sinta',
+      remainingSessions: '12',
+      slotsWithThisStudent: -2,
+      matchScore: '72',
+      subjectAreaMatch: 'ya',
+      matchDetails: ['Cocok', 3, null],
+      conflictsWithMySchedule: 'true',
+      requiredSkills: 'catatan_kuliah',
+    });
+    expect(s).toMatchObject({
+      courseName: '',
+      dayOfWeek: null,
+      building: null,
+      student: null,
+      remainingSessions: 0,
+      slotsWithThisStudent: 0,
+      matchScore: 0,
+      subjectAreaMatch: null,
+      matchDetails: ['Cocok'],
+      conflictsWithMySchedule: false,
+      requiredSkills: [],
+    });
+  });
+
   it.each([[null], [12], [[SLOT]], [{ ...SLOT, id: null }]])('drops %j', (x) => {
     expect(bacaSlotTerbuka(x)).toBeNull();
   });
@@ -96,6 +126,11 @@ describe('bacaSesiTerbuka', () => {
     expect(s?.requiredSkills).toEqual([]);
     expect(s?.notes).toBeNull();
     expect(s?.serviceType).toBe('');
+  });
+
+  it('turns wrongly typed fields into their defaults', () => {
+    const s = bacaSesiTerbuka({ id: 's-7', sessionDate: 20260310, room: 101, student: [], notes: 4, alreadyApplied: 1 });
+    expect(s).toMatchObject({ sessionDate: '', room: null, student: null, notes: null, alreadyApplied: false });
   });
 
   it.each([[null], [12], [[SESI]], [{ courseName: 'x' }]])('drops %j', (x) => {

@@ -6,9 +6,12 @@ describe('bacaJamKosong', () => {
     expect(bacaJamKosong({ id: 'j-1', label: 'Senin 08.00 – 10.00' })).toEqual({ id: 'j-1', label: 'Senin 08.00 – 10.00' });
   });
 
-  it('fills a missing label', () => {
-    expect(bacaJamKosong({ id: 'j-1', label: null })).toEqual({ id: 'j-1', label: '' });
-  });
+  it.each([[{ id: 'j-1' }], [{ id: 'j-1', label: null }], [{ id: 'j-1', label: 8 }], [{ id: 'j-1', label: ['Senin'] }]])(
+    'fills a missing or wrongly typed label: %j',
+    (x) => {
+      expect(bacaJamKosong(x)).toEqual({ id: 'j-1', label: '' });
+    },
+  );
 
   it.each([[null], [4], [['j-1']], [{ label: 'Senin' }]])('drops %j', (x) => {
     expect(bacaJamKosong(x)).toBeNull();

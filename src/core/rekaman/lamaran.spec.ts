@@ -55,6 +55,26 @@ describe('bacaLamaran', () => {
     });
   });
 
+  it('turns wrongly typed fields into their defaults', () => {
+    const l = bacaLamaran({
+      id: 'l-3',
+      status: 2,
+      createdAt: null,
+      decidedAt: 17,
+      decisionNote: ['x'],
+      message: {},
+      template: { courseName: 7, dayOfWeek: '2', room: 3, student: 'Sinta' },
+    });
+    expect(l).toMatchObject({
+      status: '',
+      createdAt: '',
+      decidedAt: null,
+      decisionNote: null,
+      message: null,
+      template: { courseName: '', dayOfWeek: null, room: null, student: null },
+    });
+  });
+
   it.each([[null], ['l-1'], [1], [[LAMARAN]], [{ ...LAMARAN, id: 1 }]])('drops %j', (x) => {
     expect(bacaLamaran(x)).toBeNull();
   });

@@ -39,6 +39,12 @@ describe('bacaPemberitahuan', () => {
     });
   });
 
+  it('turns wrongly typed fields into their defaults', () => {
+    expect(
+      bacaPemberitahuan({ id: 'n-3', title: 5, body: ['a'], createdAt: 0, readAt: true, groupUnread: '2', data: [] }),
+    ).toEqual({ id: 'n-3', title: '', body: '', createdAt: '', readAt: null, groupUnread: 0, data: null });
+  });
+
   it.each([[null], [1], [[NOTICE]], [{ ...NOTICE, id: '' }]])('drops %j', (x) => {
     expect(bacaPemberitahuan(x)).toBeNull();
   });
