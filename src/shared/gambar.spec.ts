@@ -12,6 +12,8 @@ interface Catatan {
   gambar: [number, number, number, number][];
   isi: string[];
   dilepas: number;
+  /** How often the picture had been freed when encoding began. */
+  dilepasSaatEncode: number[];
   mutu: number[];
 }
 
@@ -23,7 +25,7 @@ function alatPalsu(opsi: {
   hasil?: number | null;
   gagalEncode?: boolean;
 }): { alat: AlatGambar; catatan: Catatan } {
-  const catatan: Catatan = { kanvas: [], gambar: [], isi: [], dilepas: 0, mutu: [] };
+  const catatan: Catatan = { kanvas: [], gambar: [], isi: [], dilepas: 0, dilepasSaatEncode: [], mutu: [] };
   const alat: AlatGambar = {
     bacaGambar: async () => {
       if (opsi.gagalBaca) throw new Error('gambar tidak bisa dibaca');
@@ -50,6 +52,7 @@ function alatPalsu(opsi: {
         konteks: opsi.tanpaKonteks ? null : konteks,
         keJpeg: async (mutu) => {
           catatan.mutu.push(mutu);
+          catatan.dilepasSaatEncode.push(catatan.dilepas);
           if (opsi.gagalEncode) throw new Error('encode');
           const n = opsi.hasil === undefined ? 100 * KiB : opsi.hasil;
           return n === null ? null : new Blob([new Uint8Array(n)], { type: 'image/jpeg' });
@@ -91,6 +94,8 @@ describe('kecilkanGambar', () => {
     expect(catatan.gambar).toEqual([[0, 0, l2, t2]]);
     expect(catatan.mutu).toEqual([0.82]);
     expect(catatan.dilepas).toBe(1);
+    // freed as soon as it is drawn, not after the slower encoding
+    expect(catatan.dilepasSaatEncode).toEqual([1]);
     expect(hasil.name).toBe('IMG_2041.jpg');
     expect(hasil.type).toBe('image/jpeg');
     expect(hasil.size).toBe(100 * KiB);
@@ -154,5 +159,42 @@ describe('bacaGambar', () => {
     expect([g.lebar, g.tinggi]).toEqual([3000, 4000]);
     g.lepas();
     expect(tutup).toHaveBeenCalledTimes(1);
+  });
+
+  describe('without a bitmap decoder', () => {
+    const geladi = { berhasil: true, src: [] as string[], dicabut: [] as string[] };
+
+    beforeEach(() => {
+      Object.assign(geladi, { berhasil: true, src: [], dicabut: [] });
+      class GambarPalsu {
+        naturalWidth = 4000;
+        naturalHeight = 3000;
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        set src(alamat: string) {
+          geladi.src.push(alamat);
+          queueMicrotask(() => (geladi.berhasil ? this.onload?.() : this.onerror?.()));
+        }
+      }
+      vi.stubGlobal('createImageBitmap', undefined);
+      vi.stubGlobal('Image', GambarPalsu);
+      vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:sementara');
+      vi.spyOn(URL, 'revokeObjectURL').mockImplementation((alamat: string) => void geladi.dicabut.push(alamat));
+    });
+
+    afterEach(() => vi.restoreAllMocks());
+
+    it('loads an image element from a temporary address and revokes it once loaded', async () => {
+      const g = await bacaGambar(berkas('a.jpg', 'image/jpeg', 10));
+      expect(geladi.src).toEqual(['blob:sementara']);
+      expect([g.lebar, g.tinggi]).toEqual([4000, 3000]);
+      expect(geladi.dicabut).toEqual(['blob:sementara']);
+    });
+
+    it('fails with "gambar tidak bisa dibaca" and revokes the address when the load fails', async () => {
+      geladi.berhasil = false;
+      await expect(bacaGambar(berkas('a.jpg', 'image/jpeg', 10))).rejects.toThrow('gambar tidak bisa dibaca');
+      expect(geladi.dicabut).toEqual(['blob:sementara']);
+    });
   });
 });
