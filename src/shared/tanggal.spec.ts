@@ -18,6 +18,15 @@ const t = (iso: string): number => Date.parse(iso);
 
 // The unit run puts the device in America/New_York, where Jakarta's midnight is early afternoon.
 describe('today in Jakarta', () => {
+  it('runs on a device whose own zone is not Jakarta, where the local date differs in the evening UTC', () => {
+    const ms = t('2026-01-04T18:00:00Z');
+    const lokal = new Date(ms);
+    const tanggalLokal = `${lokal.getFullYear()}-${String(lokal.getMonth() + 1).padStart(2, '0')}-${String(lokal.getDate()).padStart(2, '0')}`;
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).not.toBe('Asia/Jakarta');
+    expect(tanggalLokal).not.toBe('2026-01-05');
+    expect(tanggalHariIni(ms)).toBe('2026-01-05');
+  });
+
   it.each([
     ['2026-01-04T16:59:59.999Z', '2026-01-04'],
     ['2026-01-04T17:00:00Z', '2026-01-05'],
