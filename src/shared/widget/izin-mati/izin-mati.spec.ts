@@ -126,7 +126,7 @@ describe('IzinMati', () => {
     expect(push.daftarkan).toHaveBeenCalledTimes(1);
   });
 
-  it('disappears by itself when the user comes back from the settings with notifications on', async () => {
+  it('disappears by itself and registers for push when the user comes back with notifications on', async () => {
     izin = 'denied';
     await tampilkan();
     expect(tombol()).not.toBeNull();
@@ -135,6 +135,21 @@ describe('IzinMati', () => {
     pengamat.forEach((fn) => fn());
     await tenang();
     expect(tombol()).toBeNull();
+    expect(push.daftarkan).toHaveBeenCalledTimes(1);
+  });
+
+  it('registers nothing on returning to the app while notifications stay on or stay off', async () => {
+    await tampilkan();
+    pengamat.forEach((fn) => fn());
+    await tenang();
+
+    izin = 'denied';
+    pengamat.forEach((fn) => fn());
+    await tenang();
+    pengamat.forEach((fn) => fn());
+    await tenang();
+    expect(tombol()?.textContent?.trim()).toBe('Cara menyalakan');
+    expect(push.daftarkan).not.toHaveBeenCalled();
   });
 
   it('keeps exactly one visibility watch per banner on screen', async () => {

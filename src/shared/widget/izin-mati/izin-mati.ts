@@ -22,7 +22,7 @@ export class IzinMati {
   protected readonly bukaLangkah = signal(false);
 
   constructor() {
-    const berhenti = inject(PANTAU_TERLIHAT)(() => void this.periksa());
+    const berhenti = inject(PANTAU_TERLIHAT)(() => void this.periksaSetelahKembali());
     inject(DestroyRef).onDestroy(() => {
       this.hidup = false;
       berhenti();
@@ -52,6 +52,13 @@ export class IzinMati {
     this.bukaLangkah.set(false);
     await this.periksa();
     if (this.hidup && !this.mati()) await this.push.daftarkan();
+  }
+
+  /** Back from the phone's settings: once notifications came on there, register for push. */
+  private async periksaSetelahKembali(): Promise<void> {
+    const tadinyaMati = this.mati();
+    await this.periksa();
+    if (this.hidup && tadinyaMati && !this.mati()) await this.push.daftarkan();
   }
 
   private terapkan(status: StatusIzin): void {
