@@ -256,6 +256,36 @@ describe('Masuk', () => {
     await vi.waitFor(() => expect(router().url).toBe('/beranda'));
   });
 
+  it('keeps nothing of a login whose reply arrives after the screen was left', async () => {
+    let selesai: (s: SesiAkun) => void = () => undefined;
+    api.masuk.mockReturnValue(new Promise<SesiAkun>((r) => (selesai = r)));
+    await buka();
+    await ketik('Email atau NIM', '2201234');
+    await ketik('Kata sandi', 'rahasia');
+    await kirim();
+    await buka('/sambutan');
+    selesai(balasan('student'));
+    await vi.waitFor(() => expect(sesi.tolakSesi).toHaveBeenCalledWith(balasan('student')));
+    await harness.fixture.whenStable();
+    expect(sesi.simpan).not.toHaveBeenCalled();
+    expect(penandaan.periksa).not.toHaveBeenCalled();
+    expect(router().url).toBe('/sambutan');
+  });
+
+  it('stays quiet about a login that fails after the screen was left', async () => {
+    let gagal: (e: unknown) => void = () => undefined;
+    api.masuk.mockReturnValue(new Promise<SesiAkun>((_, g) => (gagal = g)));
+    await buka();
+    await ketik('Email atau NIM', '2201234');
+    await ketik('Kata sandi', 'rahasia');
+    await kirim();
+    await buka('/sambutan');
+    gagal(new HttpErrorResponse({ status: 0, url: 'https://server.uji/api/v1/auth/login' }));
+    await harness.fixture.whenStable();
+    await new Promise<void>((r) => setTimeout(r));
+    expect(router().url).toBe('/sambutan');
+  });
+
   it('shows the password while the toggle is pressed', async () => {
     await buka();
     const lihat = tombol('Lihat kata sandi');

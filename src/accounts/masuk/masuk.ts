@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   afterNextRender,
@@ -67,12 +68,15 @@ export default class Masuk {
   protected readonly galatSandi = signal('');
   protected readonly sandiBaruTersimpan = computed(() => this.sandiBaru() === '1');
 
+  private hidup = true;
+
   private readonly kolomEmail = viewChild.required<ElementRef<HTMLInputElement>>('kolomEmail');
   private readonly kolomSandi = viewChild.required<ElementRef<HTMLInputElement>>('kolomSandi');
   private readonly wilayahGalat = viewChild.required<ElementRef<HTMLElement>>('wilayahGalat');
 
   constructor() {
     addIcons({ alertCircleOutline, arrowBack, checkmarkCircleOutline, eyeOffOutline, eyeOutline });
+    inject(DestroyRef).onDestroy(() => (this.hidup = false));
     // The router may hand a kept screen new parameters; every arrival starts with a clean form.
     effect(() => {
       this.tujuan();
@@ -105,6 +109,11 @@ export default class Masuk {
     this.sibuk.set(true);
     try {
       const balasan = await this.api.masuk(pengenal, sandi);
+      if (!this.hidup) {
+        // The screen was left while the reply was on its way: keep nothing of this login.
+        await this.sesiService.tolakSesi(balasan);
+        return;
+      }
       if (!peranAplikasi(balasan.user.role)) {
         await this.sesiService.tolakSesi(balasan);
         this.tampilkanGalat(PESAN_AKUN_PENGURUS);
@@ -126,6 +135,8 @@ export default class Masuk {
   }
 
   protected tampilkanGalat(teks: string): void {
+    // A screen that is gone has nobody to tell.
+    if (!this.hidup) return;
     this.galat.set(teks);
     this.fokuskan(this.wilayahGalat());
   }
