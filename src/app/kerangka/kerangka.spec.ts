@@ -11,6 +11,15 @@ import Kerangka from './kerangka';
 @Component({ selector: 'tandemora-layar-uji', template: '<h1>layar</h1>', changeDetection: ChangeDetectionStrategy.OnPush })
 class LayarUji {}
 
+let layarDibuat = 0;
+
+@Component({ selector: 'tandemora-layar-hitung', template: '<h1>dihitung</h1>', changeDetection: ChangeDetectionStrategy.OnPush })
+class LayarHitung {
+  constructor() {
+    layarDibuat++;
+  }
+}
+
 class SesiPalsu {
   readonly masukTulis = signal(true);
   readonly masuk = this.masukTulis.asReadonly();
@@ -54,6 +63,7 @@ describe('Kerangka', () => {
   const jumlahHitung = () => api.hitungChatBelumDibaca.mock.calls.length;
 
   beforeEach(() => {
+    layarDibuat = 0;
     sesi = new SesiPalsu();
     api = { hitungChatBelumDibaca: vi.fn() };
     kabarMasuk = signal(0);
@@ -67,9 +77,9 @@ describe('Kerangka', () => {
               path: '',
               component: Kerangka,
               children: [
-                { path: 'beranda', component: LayarUji },
-                { path: 'jadwal', component: LayarUji },
-                { path: 'jadwal/tambah', component: LayarUji },
+                { path: 'beranda', component: LayarHitung },
+                { path: 'jadwal', component: LayarHitung },
+                { path: 'jadwal/tambah', component: LayarHitung },
                 { path: 'cari-jadwal', component: LayarUji },
                 { path: 'chat', component: LayarUji },
                 { path: 'chat/kemra', component: LayarUji, data: { tanpaRel: true } },
@@ -91,10 +101,23 @@ describe('Kerangka', () => {
 
   it("shows the student's tabs, the screen and marks the current tab", async () => {
     await mulai('/beranda');
-    expect(akar().querySelector('h1')?.textContent).toBe('layar');
+    expect(akar().querySelector('h1')?.textContent).toBe('dihitung');
     expect(label()).toEqual(['Beranda', 'Jadwal', 'Chat', 'Profil']);
     expect(saatIni()).toEqual(['Beranda']);
     expect(tab('Jadwal')?.getAttribute('href')).toBe('/jadwal');
+  });
+
+  it('creates the screen anew on every navigation into it, and keeps the shell', async () => {
+    await mulai('/beranda');
+    const kerangka = akar().querySelector('tandemora-kerangka');
+    await buka('/jadwal');
+    await buka('/jadwal/tambah');
+    await buka('/jadwal');
+    await buka('/beranda');
+    expect(layarDibuat).toBe(5);
+    expect(akar().querySelectorAll('tandemora-layar-hitung')).toHaveLength(1);
+    expect(akar().querySelector('tandemora-kerangka')).toBe(kerangka);
+    expect(jumlahHitung()).toBe(1);
   });
 
   it("shows the volunteer's tabs and follows a change of role", async () => {
