@@ -447,6 +447,38 @@ describe('TambahMataKuliah', () => {
       expect(navigate).toHaveBeenCalledWith(['/jadwal'], { replaceUrl: true });
     });
 
+    it('lets a reply for an earlier id change nothing, and saves to the course that was loaded', async () => {
+      fixture = TestBed.createComponent(TambahMataKuliah);
+      fixture.componentRef.setInput('id', 't-7');
+      await tenang();
+      const lama = permintaan('GET', '/me/semester');
+      fixture.componentRef.setInput('id', 't-8');
+      await tenang();
+      permintaan('GET', '/me/semester').flush(TERBUKA);
+      await tenang();
+      permintaan('GET', '/me/templates').flush([TEMPLAT, { ...TEMPLAT, id: 't-8', courseName: 'Fisika Dasar' }]);
+      await tenang();
+      lama.flush(TERBUKA);
+      await tenang();
+      // the overtaken load asks for no courses and leaves the form as it is
+      http.expectNone((r) => r.url.endsWith('/me/templates'));
+      expect(kolom('Nama mata kuliah').value).toBe('Fisika Dasar');
+      kirim();
+      await tenang();
+      permintaan('PATCH', '/me/templates/t-8').flush({});
+      await tenang();
+      expect(navigate).toHaveBeenCalledWith(['/jadwal'], { queryParams: { diubah: 'Fisika Dasar' }, replaceUrl: true });
+    });
+
+    it('shows the closed card instead of the course while input is closed', async () => {
+      await buka('t-7', { ...TERBUKA, inputTerbuka: false, keadaanInput: 'sudah_tutup' }, [TEMPLAT]);
+      expect(el().querySelector('[role=status]')?.textContent).toContain(
+        'Periode pengisian jadwal semester ini sudah ditutup. Hubungi admin KEMRA — mereka masih bisa menambahkannya untukmu.',
+      );
+      expect(el().querySelector('form')).toBeNull();
+      expect(tombol('Simpan perubahan')).toBeNull();
+    });
+
     it('offers "Coba lagi" instead of a save when the courses cannot be loaded', async () => {
       fixture = TestBed.createComponent(TambahMataKuliah);
       fixture.componentRef.setInput('id', 't-7');

@@ -143,10 +143,7 @@ export default class TambahMataKuliah {
   });
   /** In edit mode the fields show only once the course itself has come. */
   protected readonly borangTampil = computed(() => !this.modeUbah() || this.muatUbah() === 'ada');
-  protected readonly labelRumpunTetap = computed(() => {
-    const kode = this.subjectArea();
-    return kode ? labelRumpun(kode) : 'Belum dipilih';
-  });
+  protected readonly labelRumpunTetap = computed(() => labelRumpun(this.subjectArea()));
 
   private readonly bidang: BidangBorang = {
     courseName: this.courseName,
