@@ -1,18 +1,24 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { benihContoh } from './data/contoh';
 import { AKUN_UJI, DIST_BAWAAN, SANDI_UJI, startServer } from './index';
 
-/** `npm start`: the test server with seeded data on PORT (8100) and HOST (127.0.0.1). */
+/**
+ * `npm start`: the test server on PORT (8100) and HOST (127.0.0.1) with a running semester to
+ * click through; SEED=plain starts it with the plain seed the browser tests use.
+ */
 async function utama(): Promise<void> {
   const port = Number(process.env['PORT'] ?? 8100);
   const host = process.env['HOST'] ?? '127.0.0.1';
   const distDir = process.env['DIST_DIR'];
-  const server = await startServer({ port, host, distDir });
+  const polos = process.env['SEED'] === 'plain';
+  const server = await startServer({ port, host, distDir, seed: polos ? undefined : benihContoh });
   const tampil = host === '0.0.0.0' ? `http://localhost:${port}` : server.url;
   const keluaran = [
     `Tandemora test server: ${tampil}`,
     `  API ${tampil}/api/v1, realtime ${tampil}/chat, test controls ${tampil}/__test/`,
     '',
+    polos ? 'Plain seed: no courses or sessions.' : 'Demo semester: courses, sessions, open slots, thesis and notices (SEED=plain for none).',
     `Seeded accounts (password for all: ${SANDI_UJI})`,
     ...Object.entries(AKUN_UJI).map(
       ([kunci, a]) => `  ${kunci.padEnd(10)} ${a.role.padEnd(10)} ${a.status.padEnd(9)} ${a.email.padEnd(40)} NIM ${a.nim ?? '-'}`,

@@ -4,7 +4,7 @@
  * an Indonesian message for a missing or malformed field, 409 for an overlap with another
  * course on the same day, 403 outside the input period.
  */
-import type { TemplatUji } from '../data/templat';
+import type { CatatanSesiUji, TemplatUji } from '../data/templat';
 import { idBaru } from '../gudang';
 import { galat } from '../galat';
 import type { AkunUji } from '../jenis';
@@ -52,15 +52,16 @@ function semua(k: Konteks): TemplatUji[] {
   return k.data.templat;
 }
 
+/** The student's weekly courses of the running semester; templates of single sessions are no courses. */
 function daftarMilik(k: Konteks, akun: AkunUji): TemplatUji[] {
   const smt = k.data.semester?.id;
   return semua(k)
-    .filter((t) => t.studentId === akun.id && t.semesterId === smt)
+    .filter((t) => t.studentId === akun.id && t.semesterId === smt && t.tanggal === undefined)
     .sort((a, b) => a.dayOfWeek - b.dayOfWeek || a.startTime.localeCompare(b.startTime));
 }
 
 function milik(q: Permintaan, k: Konteks, akun: AkunUji): TemplatUji {
-  const t = semua(k).find((x) => x.id === q.params['id'] && x.studentId === akun.id);
+  const t = semua(k).find((x) => x.id === q.params['id'] && x.studentId === akun.id && x.tanggal === undefined);
   if (!t) throw galat.tidakDitemukan('Mata kuliah ini tidak ditemukan di jadwalmu.');
   return t;
 }
@@ -141,65 +142,95 @@ function tanggalDari(ms: number): string {
 }
 
 /** The calendar date in Asia/Jakarta of an instant. */
-function tanggalJakarta(ms: number): string {
+export function tanggalJakarta(ms: number): string {
   return tanggalDari(ms + 7 * 3_600_000);
 }
 
-function instan(tanggal: string, jamTeks: string): string {
+/** The instant of a Jakarta wall-clock time on a date. */
+export function instan(tanggal: string, jamTeks: string): string {
   return new Date(`${tanggal}T${jamTeks}:00+07:00`).toISOString();
 }
 
-function hariPekan(tanggal: string): number {
+/** 1 (Monday) to 7 (Sunday) of a date. */
+export function hariPekan(tanggal: string): number {
   const d = new Date(`${tanggal}T12:00:00Z`).getUTCDay();
   return d === 0 ? 7 : d;
 }
 
+/** The date a number of calendar days after another. */
+export function geserTanggal(tanggal: string, hari: number): string {
+  return tanggalDari(Date.parse(`${tanggal}T12:00:00Z`) + hari * HARI_MS);
+}
+
 /** First and last date of the lecture weeks of the running semester. */
-function masaKuliah(k: Konteks): { awal: string; akhir: string } | null {
+export function masaKuliah(k: Konteks): { awal: string; akhir: string } | null {
   const s = k.data.semester;
   if (!s) return null;
   const buka = Date.parse(s.scheduleInputOpensAt);
   return { awal: tanggalJakarta(buka), akhir: tanggalJakarta(buka + MINGGU_KULIAH * 7 * HARI_MS) };
 }
 
-function sesiDari(t: TemplatUji, tanggal: string, kini: number) {
+/** The id of a course's session on a date. */
+export function idSesi(t: TemplatUji, tanggal: string): string {
+  return `ses-${t.id}-${tanggal}`;
+}
+
+/** The companion who holds one session: the regular one unless the session's record names another (or nobody). */
+export function pendampingSesi(t: TemplatUji, c: CatatanSesiUji | undefined) {
+  return c && c.pendamping !== undefined ? c.pendamping : t.pendamping;
+}
+
+function sesiDari(k: Konteks, t: TemplatUji, tanggal: string) {
+  const kini = k.sekarang();
+  const id = idSesi(t, tanggal);
+  const c = k.data.catatanSesi?.[id];
+  const pendamping = pendampingSesi(t, c);
   const startsAt = instan(tanggal, t.startTime);
   const endsAt = instan(tanggal, t.endTime);
   const lewat = Date.parse(endsAt) <= kini;
+  // the chat opens the day before; once that day has come the date is no longer sent
+  const bukaChat = geserTanggal(tanggal, -1);
   return {
-    id: `ses-${t.id}-${tanggal}`,
+    id,
     sessionDate: tanggal,
     startsAt,
     endsAt,
-    status: t.pendamping ? (lewat ? 'completed' : 'assigned') : 'open',
-    cancelReason: null,
-    serviceType: 'belajar',
+    status: c?.status ?? (pendamping && lewat ? 'completed' : 'assigned'),
+    cancelReason: c?.cancelReason ?? null,
+    serviceType: t.serviceType ?? 'belajar',
     template: {
       courseName: t.courseName,
-      courseCode: '',
+      courseCode: t.courseCode ?? '',
       lecturerName: t.lecturerName,
       building: t.building,
       room: t.room,
       requiredSkills: [...t.requiredSkills],
-      notes: null,
-      isAdHoc: false,
+      notes: t.notes ?? null,
+      isAdHoc: t.isAdHoc ?? false,
     },
-    chatOpensOn: t.pendamping ? tanggalDari(Date.parse(`${tanggal}T12:00:00Z`) - HARI_MS) : null,
-    completion: null,
-    volunteer: t.pendamping ? { fullName: t.pendamping.fullName, phone: t.pendamping.phone, photoUrl: t.pendamping.photoUrl } : null,
+    chatOpensOn: pendamping && bukaChat > tanggalJakarta(kini) ? bukaChat : null,
+    completion: c?.completion ? { ...c.completion } : null,
+    volunteer: pendamping ? { fullName: pendamping.fullName, phone: pendamping.phone, photoUrl: pendamping.photoUrl } : null,
   };
 }
 
-/** The sessions of one weekly course between two dates (inclusive), within the lecture weeks. */
-export function sesiTemplat(k: Konteks, t: TemplatUji, dari: string, sampai: string) {
+/** A session in the student's view. */
+export type SesiMahasiswaUji = ReturnType<typeof sesiDari>;
+
+/**
+ * The sessions of one course between two dates (inclusive): a weekly course's within the lecture
+ * weeks, a single session's when its date lies in the range.
+ */
+export function sesiTemplat(k: Konteks, t: TemplatUji, dari: string, sampai: string): SesiMahasiswaUji[] {
+  if (t.tanggal !== undefined) return t.tanggal >= dari && t.tanggal <= sampai ? [sesiDari(k, t, t.tanggal)] : [];
   const masa = masaKuliah(k);
   if (!masa) return [];
   const awal = dari > masa.awal ? dari : masa.awal;
   const akhir = sampai < masa.akhir ? sampai : masa.akhir;
-  const hasil: ReturnType<typeof sesiDari>[] = [];
+  const hasil: SesiMahasiswaUji[] = [];
   for (let ms = Date.parse(`${awal}T12:00:00Z`); tanggalDari(ms) <= akhir; ms += HARI_MS) {
     const tanggal = tanggalDari(ms);
-    if (hariPekan(tanggal) === t.dayOfWeek) hasil.push(sesiDari(t, tanggal, k.sekarang()));
+    if (hariPekan(tanggal) === t.dayOfWeek) hasil.push(sesiDari(k, t, tanggal));
   }
   return hasil;
 }
@@ -306,7 +337,10 @@ export function daftarkan(r: Router, k: Konteks): void {
     if ((Date.parse(sampai) - Date.parse(dari)) / HARI_MS > RENTANG_SESI_MAKS) {
       throw galat.tidakValid(`Rentang tanggal paling panjang ${RENTANG_SESI_MAKS} hari.`);
     }
-    const mingguan = daftarMilik(k, akun).flatMap((t) => sesiTemplat(k, t, dari, sampai));
+    const smt = k.data.semester?.id;
+    const mingguan = semua(k)
+      .filter((t) => t.studentId === akun.id && t.semesterId === smt)
+      .flatMap((t) => sesiTemplat(k, t, dari, sampai));
     const lain = (k.data.sesiMahasiswaLain[akun.id] ?? []).filter((s) => s.sessionDate >= dari && s.sessionDate <= sampai);
     return [...mingguan, ...lain].sort((a, b) => a.startsAt.localeCompare(b.startsAt));
   });
