@@ -99,8 +99,13 @@ describe('course form', () => {
     await isiDasar(l);
     await l.getByRole('button', { name: 'Simpan mata kuliah' }).click();
     await l.getByText('Pilih rumpun mata kuliahnya.', { exact: false }).waitFor();
-    expect(await l.locator('.pesan-bidang').count()).toBe(2);
+    expect(await l.locator('.pesan-bidang').allTextContents()).toEqual([
+      'Pilih minimal satu bantuan. Tanpa ini, mata kuliahmu tidak akan pernah muncul saat KEMRA mencarikan pendamping.',
+      'Pilih rumpun mata kuliahnya. Tanpa ini, jadwalmu tidak muncul di pencarian relawan yang menyaring menurut bidang.',
+    ]);
     expect(await fokus(page)).toBe('j-rumpun');
+    expect(await l.getByLabel('Rumpun mata kuliah').getAttribute('aria-invalid')).toBe('true');
+    expect(server.kontrol.log({ metode: 'POST', path: '/me/templates' })).toEqual([]);
   });
 
   it('sends the exact course body and opens the schedule in place of the form', async () => {
@@ -191,5 +196,7 @@ describe('course form', () => {
       requiredSkills: ['catatan_kuliah'],
     });
     expect(await page.evaluate((k) => localStorage.getItem(k), KUNCI_DRAF)).toBeNull();
+    await page.goBack();
+    expect(new URL(page.url()).pathname).not.toBe('/jadwal/ubah/tpl-statistika');
   });
 });
