@@ -164,4 +164,48 @@ describe('welcome and login', () => {
     await layar(page).getByRole('heading', { name: 'Masuk' }).waitFor();
     expect(await layar(page).getByText('Kata sandi kamu sudah diganti.').count()).toBe(0);
   });
+
+  it('starts the kept login screen afresh on each arrival, with the notice of that arrival', async () => {
+    const page = peramban.halaman;
+    // an in-app navigation, as the password reset makes it (no page load)
+    const bukaDiAplikasi = (url: string) =>
+      page.evaluate((u) => {
+        history.pushState(null, '', u);
+        dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      }, url);
+    await page.goto('/masuk');
+    await isi(page, 'rina', 'rahasia');
+    await tekanMasuk(page);
+    await layar(page).getByText('Tulis email lengkap dengan tanda @, atau NIM berupa angka saja.').waitFor();
+    await layar(page).getByRole('link', { name: 'Lupa kata sandi?' }).click();
+    await page.waitForURL('**/lupa-sandi');
+    await layar(page).getByText('Layar ini segera hadir.').waitFor();
+
+    await bukaDiAplikasi('/masuk?sandiBaru=1');
+    let l = layar(page);
+    await l.getByRole('status').getByText('Kata sandi kamu sudah diganti. Masuk dengan yang baru.').waitFor();
+    expect(await l.getByLabel('Email atau NIM').inputValue()).toBe('');
+    expect(await l.getByLabel('Kata sandi', { exact: true }).inputValue()).toBe('');
+    expect(await l.getByText('Tulis email lengkap').count()).toBe(0);
+    expect(await page.locator('tandemora-masuk').count()).toBe(1);
+
+    await layar(page).getByRole('link', { name: 'Lupa kata sandi?' }).click();
+    await page.waitForURL('**/lupa-sandi');
+    await bukaDiAplikasi('/masuk');
+    l = layar(page);
+    await l.getByRole('heading', { name: 'Masuk' }).waitFor();
+    await expect.poll(() => l.getByText('Kata sandi kamu sudah diganti.').count()).toBe(0);
+    expect(server.kontrol.log({ path: '/auth/login' })).toEqual([]);
+  });
+
+  it("keeps the cards' full stop for screen readers only", async () => {
+    const page = peramban.halaman;
+    await page.goto('/sambutan');
+    const judul = layar(page).getByRole('navigation', { name: 'Pilih cara masuk' }).locator('.kartu-judul');
+    await judul.first().waitFor();
+    const lebar = await judul.evaluateAll((els) =>
+      els.map((el) => (el.lastElementChild as HTMLElement).getBoundingClientRect().width),
+    );
+    expect(lebar).toEqual([1, 1]);
+  });
 });
