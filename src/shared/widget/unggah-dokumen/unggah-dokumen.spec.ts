@@ -92,4 +92,15 @@ describe('UnggahDokumen', () => {
     expect(terkirim).not.toHaveBeenCalled();
     expect(masukan().disabled).toBe(false);
   });
+
+  it('reports nothing when the upload ends after its screen was left', async () => {
+    await tampilkan(false);
+    const terkirim = vi.fn();
+    fixture.componentInstance.terkirim.subscribe(terkirim);
+    const permintaan = await pilih(new File(['x'], 'a.pdf', { type: 'application/pdf' }));
+    fixture.destroy();
+    permintaan.flush({});
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(terkirim).not.toHaveBeenCalled();
+  });
 });

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, output, signal } from '@angular/core';
-import { pesanGalat } from '../../../core/galat';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { LayananApi } from '../../../core/layanan-api';
+import { Unggahan } from './unggahan';
 
 let nomor = 0;
 
@@ -17,37 +17,23 @@ export class UnggahDokumen {
   readonly terkirim = output<void>();
 
   private readonly api = inject(LayananApi);
-  private hidup = true;
+  private readonly unggahan = new Unggahan();
 
   protected readonly id = `unggah-dokumen-${++nomor}`;
-  protected readonly sibuk = signal(false);
-  protected readonly galat = signal<string | null>(null);
-  protected readonly baruTerkirim = signal(false);
+  protected readonly sibuk = this.unggahan.sibuk;
+  protected readonly galat = this.unggahan.galat;
+  protected readonly baruTerkirim = this.unggahan.baruTerkirim;
   protected readonly labelPilih = computed(() =>
     this.sibuk() ? 'Mengunggah…' : this.sudahAda() ? 'Ganti dokumen' : 'Pilih dokumen',
   );
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.hidup = false));
-  }
-
-  protected async pilih(masukan: HTMLInputElement): Promise<void> {
-    const berkas = masukan.files?.[0];
-    if (!berkas || this.sibuk()) return;
-    this.sibuk.set(true);
-    this.galat.set(null);
-    this.baruTerkirim.set(false);
-    try {
-      await this.api.unggahDokumen(berkas);
-      if (!this.hidup) return;
-      this.baruTerkirim.set(true);
-      this.terkirim.emit();
-    } catch (e) {
-      if (this.hidup) this.galat.set(pesanGalat(e) || null);
-    } finally {
-      this.sibuk.set(false);
-      // so the same file can be chosen again
-      masukan.value = '';
-    }
+  protected pilih(masukan: HTMLInputElement): Promise<void> {
+    return this.unggahan.jalankan(
+      masukan,
+      async (berkas) => {
+        await this.api.unggahDokumen(berkas);
+      },
+      () => this.terkirim.emit(),
+    );
   }
 }

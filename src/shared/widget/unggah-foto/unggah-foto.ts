@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, output, signal } from '@angular/core';
-import { pesanGalat } from '../../../core/galat';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { LayananApi } from '../../../core/layanan-api';
 import { ALAT_GAMBAR, kecilkanGambar } from '../../gambar';
 import { urlAman } from '../../tautan-aman';
+import { Unggahan } from '../unggah-dokumen/unggahan';
 
 let nomor = 0;
 
@@ -20,12 +20,12 @@ export class UnggahFoto {
 
   private readonly api = inject(LayananApi);
   private readonly alat = inject(ALAT_GAMBAR);
-  private hidup = true;
+  private readonly unggahan = new Unggahan();
 
   protected readonly id = `unggah-foto-${++nomor}`;
-  protected readonly sibuk = signal(false);
-  protected readonly galat = signal<string | null>(null);
-  protected readonly baruTerkirim = signal(false);
+  protected readonly sibuk = this.unggahan.sibuk;
+  protected readonly galat = this.unggahan.galat;
+  protected readonly baruTerkirim = this.unggahan.baruTerkirim;
   /** The address the last upload returned. */
   protected readonly baru = signal<string | null>(null);
   protected readonly tampil = computed(() => this.baru() ?? urlAman(this.foto()));
@@ -33,29 +33,14 @@ export class UnggahFoto {
     this.sibuk() ? 'Mengunggah…' : this.tampil() ? 'Ganti foto' : 'Pilih foto',
   );
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.hidup = false));
-  }
-
-  protected async pilih(masukan: HTMLInputElement): Promise<void> {
-    const berkas = masukan.files?.[0];
-    if (!berkas || this.sibuk()) return;
-    this.sibuk.set(true);
-    this.galat.set(null);
-    this.baruTerkirim.set(false);
-    try {
-      const kirim = await kecilkanGambar(berkas, this.alat);
-      const jawaban = await this.api.unggahFoto(kirim);
-      if (!this.hidup) return;
-      this.baru.set(urlAman(jawaban.photoUrl));
-      this.baruTerkirim.set(true);
-      this.terkirim.emit();
-    } catch (e) {
-      if (this.hidup) this.galat.set(pesanGalat(e) || null);
-    } finally {
-      this.sibuk.set(false);
-      // so the same file can be chosen again
-      masukan.value = '';
-    }
+  protected pilih(masukan: HTMLInputElement): Promise<void> {
+    return this.unggahan.jalankan(
+      masukan,
+      async (berkas) => {
+        const jawaban = await this.api.unggahFoto(await kecilkanGambar(berkas, this.alat));
+        this.baru.set(urlAman(jawaban.photoUrl));
+      },
+      () => this.terkirim.emit(),
+    );
   }
 }
