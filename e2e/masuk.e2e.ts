@@ -147,11 +147,14 @@ describe('welcome and login', () => {
     const page = peramban.halaman;
     await page.goto(`/masuk?tujuan=${encodeURIComponent(tujuan)}`);
     await isi(page, AKUN_UJI.relawan.email, SANDI_UJI);
+    // a marker that only survives when the app navigates inside the page
+    await page.evaluate(() => Object.assign(window, { tandaUji: 'tetap' }));
     await tekanMasuk(page);
     await page.waitForURL((u) => !u.pathname.startsWith('/masuk'));
     const u = new URL(page.url());
     expect(u.origin).toBe(server.url);
     expect(u.pathname + u.search).toBe(hasil);
+    expect(await page.evaluate(() => (window as { tandaUji?: string }).tandaUji)).toBe('tetap');
   });
 
   it('shows the password-changed notice only for sandiBaru=1', async () => {
