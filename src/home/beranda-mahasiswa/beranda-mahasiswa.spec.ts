@@ -216,6 +216,7 @@ describe('BerandaMahasiswa', () => {
   let http: HttpTestingController;
   let sekarang: number;
   let versi: ReturnType<typeof signal<number>>;
+  let nama: ReturnType<typeof signal<string>>;
   let telepon: string;
 
   function el(): HTMLElement {
@@ -284,6 +285,7 @@ describe('BerandaMahasiswa', () => {
     nomorSesi = 0;
     sekarang = SEKARANG;
     versi = signal(0);
+    nama = signal('Ayu Lestari');
     telepon = '+622746491234';
     TestBed.configureTestingModule({
       providers: [
@@ -293,7 +295,7 @@ describe('BerandaMahasiswa', () => {
         provideIonicAngular({ mode: 'md' }),
         { provide: JAM, useValue: () => sekarang },
         { provide: LINGKUNGAN, useFactory: () => ({ ...lingkungan, apiUrl: DASAR, teleponKemra: telepon }) },
-        { provide: LayananSesi, useValue: { nama: signal('Ayu Lestari'), peran: signal('student') } },
+        { provide: LayananSesi, useFactory: () => ({ nama: nama.asReadonly(), peran: signal('student') }) },
         { provide: LayananRealtime, useFactory: () => ({ versi: versi.asReadonly() }) },
       ],
     });
@@ -520,6 +522,87 @@ describe('BerandaMahasiswa', () => {
       await tenang();
       expect(el().querySelector('.kotak-galat')).toBeNull();
       expect(el().querySelector('.kosong')).toBeNull();
+    });
+
+    it('a reply that is no list shows as a failure, not as "no sessions"', async () => {
+      fixture = TestBed.createComponent(BerandaMahasiswa);
+      await tenang();
+      permintaanSesi().flush({ data: [] });
+      await tenang();
+      http.expectNone(`${DASAR}/me/semester`);
+      expect(el().querySelector('[role="alert"]')?.textContent).toContain(
+        'Terjadi kesalahan yang tidak terduga. Coba lagi beberapa saat lagi.',
+      );
+      expect(tombol('Coba lagi')).toBeDefined();
+      expect(el().querySelector('.kosong')).toBeNull();
+      expect(angka()).toEqual(['—', '—']);
+    });
+
+    it('an expired session on a reload keeps what the screen showed, the empty text included', async () => {
+      await buka([]);
+      versi.set(1);
+      await tenang();
+      permintaanSesi().flush({ error: { code: 'TOKEN_EXPIRED', message: 'Sesi habis.' } }, { status: 401, statusText: 'Unauthorized' });
+      await tenang();
+      expect(el().querySelector('.kotak-galat')).toBeNull();
+      expect(teks('.kosong')).toHaveLength(1);
+      expect(angka()).toEqual(['0', '0']);
+    });
+
+    it('a failed reload after an empty load shows the failure, not the empty text', async () => {
+      await buka([]);
+      versi.set(1);
+      await tenang();
+      gagalServer(permintaanSesi());
+      await tenang();
+      expect(el().querySelector('[role="alert"]')?.textContent).toContain('Server sedang sibuk.');
+      expect(el().querySelector('.kosong')).toBeNull();
+    });
+  });
+
+  describe('texts of the header and the cards', () => {
+    it('greets with the fixed lines and, for an empty name, has no empty heading', async () => {
+      nama.set('   ');
+      await buka([]);
+      expect(teks('header p')).toEqual(['Selamat datang', 'Siap untuk aktivitas hari ini?']);
+      expect(el().querySelector('h1')).toBeNull();
+    });
+
+    it('an ongoing session without a room or a companion says so', async () => {
+      await buka([
+        rekamanSesi(SEKARANG - 10 * MENIT, {
+          volunteer: null,
+          template: { courseName: 'Statistika Dasar', lecturerName: null, building: 'Gedung B', room: '' },
+        }),
+      ]);
+      const kartu = el().querySelector('section.berjalan');
+      expect(kartu?.querySelector('.pendamping')?.textContent?.trim()).toBe('Belum ada pendamping.');
+      expect(kartu?.querySelector('.pendamping')?.classList).toContain('perhatian');
+      expect(kartu?.textContent).not.toContain('Tempat');
+      expect(kartu?.textContent).not.toContain('Gedung B');
+    });
+
+    it('a next session without a room or a lecturer shows only the time fact', async () => {
+      await buka([
+        rekamanSesi(SEKARANG + 2 * JAM_MS, { template: { courseName: 'Kalkulus', lecturerName: null, building: null, room: '' } }),
+      ]);
+      const kartu = el().querySelector('a.berikutnya');
+      expect(teks('a.berikutnya .fakta')).toEqual(['Waktu 10.00 – 11.40']);
+      expect(kartu?.querySelector('.dosen')).toBeNull();
+      expect(kartu?.querySelector('.lihat')?.textContent?.trim()).toBe('Lihat detail →');
+      expect(kartu?.querySelector('.pendamping')?.textContent?.trim()).toBe('Pendamping: Bima Saputra');
+    });
+
+    it('the call to action carries its fixed texts', async () => {
+      await buka([], keadaan('2026-03-20T16:59:59Z'));
+      const isi = el().querySelector('a.ajakan')?.textContent?.replace(/\s+/g, ' ') ?? '';
+      expect(isi).toContain('Masukkan jadwal kuliahmu');
+      expect(isi).toContain(
+        'KEMRA baru bisa mencarikan pendamping setelah jadwalmu masuk. Selama belum, tidak ada sesi yang bisa ditugaskan ke siapa pun.',
+      );
+      expect(isi).toContain('Tinggal 18 hari lagi');
+      expect(isi).toContain('Periode input ditutup 20 Maret 2026');
+      expect(isi).toContain('Isi sekarang →');
     });
   });
 

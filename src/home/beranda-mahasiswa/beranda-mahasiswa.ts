@@ -152,8 +152,6 @@ export class BerandaMahasiswa {
   protected readonly id = `beranda-mhs-${++nomor}`;
   protected readonly memuat = signal(true);
   protected readonly galat = signal('');
-  /** The newest finished load failed; its message may be empty (an expired session). */
-  protected readonly gagal = signal(false);
   /** A session load has succeeded at least once. */
   protected readonly sudahDimuat = signal(false);
   protected readonly semuaSesi = signal<readonly SesiMahasiswa[]>([]);
@@ -224,16 +222,16 @@ export class BerandaMahasiswa {
       let jawaban: unknown;
       try {
         jawaban = await this.api.sesiMahasiswa(hariIni, tambahHari(hariIni, JANGKAUAN_HARI));
+        // a reply that is no list must not pass for "no sessions"
+        if (!Array.isArray(jawaban)) throw new Error('Balasan server tidak terbaca.');
       } catch (e) {
         if (!berlaku()) return;
         this.galat.set(pesanGalat(e));
-        this.gagal.set(true);
         return;
       }
       if (!berlaku()) return;
       this.semuaSesi.set(bacaDaftar(jawaban, (x) => bacaSesiPendampingan(x, 'mahasiswa')));
       this.sudahDimuat.set(true);
-      this.gagal.set(false);
       let keadaan: KeadaanSemester | null;
       try {
         keadaan = bacaKeadaanSemester(await this.api.semesterAktif());
