@@ -296,6 +296,27 @@ describe('student home', () => {
     expect(await l.locator('.ubin dd').allTextContents()).toEqual(['0', '0']);
   });
 
+  it('keeps its last link clear of the floating tab bar when scrolled to the end', async () => {
+    const page = peramban.halaman;
+    const kini = wib('2026-03-02', '10:00');
+    siapkan(kini);
+    isiSesi(
+      ...[3, 4, 5].map((h) =>
+        sesiUji({ mulai: wib(`2026-03-0${h}`, '08:00'), selesai: wib(`2026-03-0${h}`, '09:40'), mataKuliah: `Kuliah ${h}` }),
+      ),
+    );
+    const l = await buka(page, kini);
+    await l.locator('ion-content').evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    const tautan = l.getByRole('link', { name: /^Ringkasanku/ });
+    const rel = page.getByRole('navigation', { name: 'Navigasi utama' });
+    await expect
+      .poll(async () => {
+        const [a, b] = await Promise.all([tautan.boundingBox(), rel.boundingBox()]);
+        return a && b ? a.y + a.height <= b.y : false;
+      })
+      .toBe(true);
+  });
+
   it('lists a cancelled session with its reason and offers the emergency call; passes axe', async () => {
     const page = peramban.halaman;
     const kini = wib('2026-03-02', '10:00');
