@@ -198,6 +198,17 @@ describe('welcome and login', () => {
     l = layar(page);
     await l.getByRole('heading', { name: 'Masuk' }).waitFor();
     await expect.poll(() => l.getByText('Kata sandi kamu sudah diganti.').count()).toBe(0);
+
+    // the same query again: still a fresh form
+    await isi(page, 'rina', 'rahasia');
+    await tekanMasuk(page);
+    await l.getByText('Tulis email lengkap').waitFor();
+    await l.getByRole('link', { name: 'Lupa kata sandi?' }).click();
+    await page.waitForURL('**/lupa-sandi');
+    await bukaDiAplikasi('/masuk');
+    l = layar(page);
+    await expect.poll(() => l.getByText('Tulis email lengkap').count()).toBe(0);
+    expect(await l.getByLabel('Email atau NIM').inputValue()).toBe('');
     expect(server.kontrol.log({ path: '/auth/login' })).toEqual([]);
   });
 
