@@ -489,7 +489,8 @@ export const benihContoh: Benih = (data, kini) => {
   const dekat = data.templat
     .filter((t) => t.studentId === AYU && t.pendamping && t.tanggal === undefined)
     .map((t) => ({ t, d: berikut(t) }))
-    .filter((x) => x.d !== undefined)
+    // one that takes place with its regular companion
+    .filter((x) => x.d !== undefined && data.catatanSesi[idSesi(x.t, x.d)] === undefined)
     .sort((a, b) => akhirSesi(a.t, a.d) - akhirSesi(b.t, b.d))[0];
   data.pemberitahuan[AYU] = [
     kabar('ntf-1108', 1, `Sesi berikutnya: ${dekat.t.courseName}`, `Pendampingan bersama ${dekat.t.pendamping?.fullName ?? ''} di ${dekat.t.building ?? ''} ${dekat.t.room}.`.replace('  ', ' '), false, { screen: 'session-detail', sessionId: idSesi(dekat.t, dekat.d) }),
