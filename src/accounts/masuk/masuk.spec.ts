@@ -103,6 +103,12 @@ describe('Masuk', () => {
     await harness.fixture.whenStable();
   }
 
+  async function kirimNim(): Promise<void> {
+    await ketik('Email atau NIM', '2201234');
+    await ketik('Kata sandi', 'rahasia');
+    await kirim();
+  }
+
   it('shows the texts and links of the login screen', async () => {
     await buka();
     expect(el().querySelector('h1')?.textContent).toContain('Masuk');
@@ -166,18 +172,14 @@ describe('Masuk', () => {
   ])('with tujuan %j opens %j', async (tujuan, hasil) => {
     api.masuk.mockResolvedValue(balasan('volunteer'));
     await buka(router().createUrlTree(['/masuk'], { queryParams: { tujuan } }).toString());
-    await ketik('Email atau NIM', '2201234');
-    await ketik('Kata sandi', 'rahasia');
-    await kirim();
+    await kirimNim();
     await vi.waitFor(() => expect(router().url).toBe(hasil));
   });
 
   it('sends a pending account to the waiting screen, whatever tujuan says', async () => {
     api.masuk.mockResolvedValue(balasan('student', 'pending'));
     await buka('/masuk?tujuan=%2Fjadwal');
-    await ketik('Email atau NIM', '2201234');
-    await ketik('Kata sandi', 'rahasia');
-    await kirim();
+    await kirimNim();
     await vi.waitFor(() => expect(router().url).toBe('/menunggu-verifikasi'));
   });
 
@@ -185,9 +187,7 @@ describe('Masuk', () => {
     push.perluTawarkanIzin.mockResolvedValue(true);
     api.masuk.mockResolvedValue(balasan('student'));
     await buka('/masuk?tujuan=%2Fjadwal');
-    await ketik('Email atau NIM', '2201234');
-    await ketik('Kata sandi', 'rahasia');
-    await kirim();
+    await kirimNim();
     await vi.waitFor(() => expect(router().url).toBe('/izin-notifikasi?tujuan=%2Fjadwal'));
   });
 
@@ -230,9 +230,7 @@ describe('Masuk', () => {
   it('reports a next screen that can no longer be loaded, keeping the stored session', async () => {
     api.masuk.mockResolvedValue(balasan('student'));
     await buka('/masuk?tujuan=%2Frusak');
-    await ketik('Email atau NIM', '2201234');
-    await ketik('Kata sandi', 'rahasia');
-    await kirim();
+    await kirimNim();
     await vi.waitFor(() =>
       expect(alertText()).toBe('Aplikasi baru saja diperbarui. Tutup dan buka lagi aplikasinya untuk melanjutkan.'),
     );
@@ -244,9 +242,7 @@ describe('Masuk', () => {
     let selesai: (s: SesiAkun) => void = () => undefined;
     api.masuk.mockReturnValue(new Promise<SesiAkun>((r) => (selesai = r)));
     await buka();
-    await ketik('Email atau NIM', '2201234');
-    await ketik('Kata sandi', 'rahasia');
-    await kirim();
+    await kirimNim();
     const btn = el().querySelector('button[type="submit"]') as HTMLButtonElement;
     expect(btn.textContent?.trim()).toBe('Sedang masuk…');
     expect(btn.disabled).toBe(true);
@@ -260,9 +256,7 @@ describe('Masuk', () => {
     let selesai: (s: SesiAkun) => void = () => undefined;
     api.masuk.mockReturnValue(new Promise<SesiAkun>((r) => (selesai = r)));
     await buka();
-    await ketik('Email atau NIM', '2201234');
-    await ketik('Kata sandi', 'rahasia');
-    await kirim();
+    await kirimNim();
     await buka('/sambutan');
     selesai(balasan('student'));
     await vi.waitFor(() => expect(sesi.tolakSesi).toHaveBeenCalledWith(balasan('student')));
@@ -276,9 +270,7 @@ describe('Masuk', () => {
     let gagal: (e: unknown) => void = () => undefined;
     api.masuk.mockReturnValue(new Promise<SesiAkun>((_, g) => (gagal = g)));
     await buka();
-    await ketik('Email atau NIM', '2201234');
-    await ketik('Kata sandi', 'rahasia');
-    await kirim();
+    await kirimNim();
     await buka('/sambutan');
     gagal(new HttpErrorResponse({ status: 0, url: 'https://server.uji/api/v1/auth/login' }));
     await harness.fixture.whenStable();
