@@ -138,6 +138,16 @@ describe('uploads in the web view', () => {
     });
   });
 
+  // the waiting screen offers the photo to accounts not yet verified, of both roles
+  it.each(['menunggu', 'relawan'] as const)('takes the photo of the %s account', async (akun) => {
+    const page = peramban.halaman;
+    await masukLewatApi(page, server, akun);
+    await page.goto('/');
+    await masukan(foto(page)).setInputFiles({ name: 'wajah.png', mimeType: 'image/png', buffer: PNG_KECIL });
+    await expect.poll(() => foto(page).getByRole('status').textContent().then((t) => t?.trim())).toBe('Foto tersimpan.');
+    expect(server.kontrol.log({ metode: 'POST', path: '/me/photo' }).at(-1)?.status).toBe(200);
+  });
+
   it('announces the text for an oversized upload when a 413 comes without a message, and stays usable', async () => {
     const page = await buka();
     // as a proxy in front of the API answers: status only, no error body

@@ -60,7 +60,8 @@ export function daftarkan(r: Router): void {
   r.post(
     '/me/photo',
     (q, k) => {
-      const akun = q.penggunaAktif();
+      // accounts still waiting for verification upload their photo too
+      const akun = q.pengguna();
       const berkas = berkasWajib(q, JENIS_FOTO, 'Foto harus berupa berkas JPG atau PNG.');
       const id = idBaru('foto');
       (k.data.unggahan ??= []).push({ id, userId: akun.id, jenis: 'foto', namaBerkas: berkas.namaBerkas, tipe: berkas.jenis, ukuran: berkas.ukuran });
