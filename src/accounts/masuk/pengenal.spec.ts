@@ -18,6 +18,8 @@ describe('pesanPengenal', () => {
     ['a@b.c.d', ''],
     ['22 01234', PESAN_PENGENAL_SALAH],
     ['rina@kampus', PESAN_PENGENAL_SALAH],
+    ['rina.putri@kampus', PESAN_PENGENAL_SALAH],
+    ['rina@kampus.ac.id\u00a0x', PESAN_PENGENAL_SALAH],
     ['rina putri@kampus.ac.id', PESAN_PENGENAL_SALAH],
     ['rina@kam pus.ac.id', PESAN_PENGENAL_SALAH],
     ['@kampus.ac.id', PESAN_PENGENAL_SALAH],
