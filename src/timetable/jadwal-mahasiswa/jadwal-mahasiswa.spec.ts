@@ -63,16 +63,18 @@ describe('JadwalMahasiswa', () => {
   let fixture: ComponentFixture<JadwalMahasiswa>;
   let http: HttpTestingController;
   let versi: ReturnType<typeof signal<number>>;
+  let sekarang: number;
 
   beforeEach(() => {
     versi = signal(4);
+    sekarang = SEKARANG;
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
         provideIonicAngular(),
-        { provide: JAM, useValue: () => SEKARANG },
+        { provide: JAM, useValue: () => sekarang },
         { provide: LayananRealtime, useValue: { versi: versi.asReadonly() } },
       ],
     });
@@ -169,7 +171,7 @@ describe('JadwalMahasiswa', () => {
     expect(el().querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('data-tanggal')).toBe('2026-08-15');
   });
 
-  it('shows a failed first load with "Coba lagi" over the no-semester card, and loads again on it', async () => {
+  it('shows a failed first load with "Coba lagi" alone, no empty state, and loads again on it', async () => {
     fixture = TestBed.createComponent(JadwalMahasiswa);
     fixture.autoDetectChanges();
     await tenang();
@@ -178,7 +180,9 @@ describe('JadwalMahasiswa', () => {
     minta('GET', '/me/sessions').flush([]);
     await tenang();
     expect(alert()).toContain('Server sedang sibuk.');
-    expect(teks()).toContain('Belum ada semester berjalan');
+    // nothing came back, so nothing may claim that no semester runs
+    expect(teks()).not.toContain('Belum ada semester berjalan');
+    expect(el().querySelector('tandemora-unggah-krs')).toBeNull();
     tombol('Coba lagi', el())?.click();
     await tenang();
     await jawabMuat();
@@ -186,6 +190,49 @@ describe('JadwalMahasiswa', () => {
     await tenang();
     expect(alert()).toBe('');
     expect(teks()).toContain('Mata kuliah terdaftar');
+  });
+
+  it('says that no semester runs only when the server says so, without content or KRS card', async () => {
+    fixture = TestBed.createComponent(JadwalMahasiswa);
+    fixture.autoDetectChanges();
+    await tenang();
+    await jawabMuat({ semester: null, inputTerbuka: false, keadaanInput: 'belum_dibuka', jumlahTemplate: 0 }, [], []);
+    expect(teks()).toContain('Belum ada semester berjalan');
+    expect(teks()).toContain('KEMRA belum membuka semester baru.');
+    expect(alert()).toBe('');
+    expect(el().querySelector('button.pintu')).toBeNull();
+    expect(el().querySelector('tandemora-unggah-krs')).toBeNull();
+    expect(el().querySelector('[role="tablist"]')).toBeNull();
+  });
+
+  it('after midnight in Jakarta a reload moves the strip and the range on and keeps the old date, labelled by its name', async () => {
+    await buka();
+    // Thursday 2026-08-13, 00:30 in Jakarta; still Wednesday in UTC and on the device
+    sekarang = Date.UTC(2026, 7, 12, 17, 30);
+    versi.set(5);
+    await tenang();
+    minta('GET', '/me/semester').flush(TERBUKA);
+    minta('GET', '/me/templates').flush(TEMPLAT);
+    minta('GET', '/me/sessions?from=2026-08-13&to=2026-08-26').flush(SESI.slice(1));
+    await tenang();
+    await tenang();
+    jawabKrs();
+    await tenang();
+
+    const tabs = [...el().querySelectorAll<HTMLButtonElement>('[role="tab"]')];
+    expect(tabs[0].dataset['tanggal']).toBe('2026-08-13');
+    expect(tabs[0].getAttribute('aria-label')).toBe('Hari ini, 2 sesi');
+    expect(el().querySelector('[role="tab"][aria-selected="true"]')).toBeNull();
+    expect(tabs.filter((t) => t.tabIndex === 0)).toEqual([tabs[0]]);
+    expect(el().querySelector('[role="tabpanel"]')?.getAttribute('aria-label')).toBe('Rabu, 12 Agustus 2026, tidak ada sesi');
+    expect(teks()).toContain('Tidak ada sesi pada Rabu, 12 Agustus 2026.');
+
+    tabs[0].focus();
+    tabs[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true, cancelable: true }));
+    await tenang();
+    expect(el().querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('data-tanggal')).toBe('2026-08-13');
+    expect(el().querySelector('[role="tabpanel"]')?.getAttribute('aria-label')).toBe('Hari ini, 2 sesi');
+    expect(el().querySelectorAll('a.sesi')).toHaveLength(2);
   });
 
   it('keeps the last good data after a failed reload', async () => {

@@ -115,7 +115,9 @@ export class JadwalMahasiswa {
   protected readonly keadaan = signal<KeadaanSemester | null>(null);
   protected readonly daftar = signal<readonly TemplateJadwal[]>([]);
   protected readonly sesi = signal<readonly SesiMahasiswa[]>([]);
-  protected readonly tanggalDipilih = signal(tanggalHariIni(this.jam()));
+  /** The clock at the start of the last load; the day labels follow it past midnight. */
+  private readonly kini = signal(this.jam());
+  protected readonly tanggalDipilih = signal(tanggalHariIni(this.kini()));
   protected readonly alasanTertutup = signal<string | null>(null);
   protected readonly akanDihapus = signal<TemplateJadwal | null>(null);
   protected readonly dampak = signal<DampakHapus | null>(null);
@@ -143,7 +145,7 @@ export class JadwalMahasiswa {
     return hasil;
   });
   protected readonly sesiHariDipilih = computed(() => this.sesi().filter((s) => s.sessionDate === this.tanggalDipilih()));
-  protected readonly hariDipilih = computed(() => labelHari(this.tanggalDipilih(), this.jam()));
+  protected readonly hariDipilih = computed(() => labelHari(this.tanggalDipilih(), this.kini()));
   protected readonly labelHariDipilih = computed(() => {
     const n = this.sesiHariDipilih().length;
     return n === 0 ? `${this.hariDipilih()}, tidak ada sesi` : `${this.hariDipilih()}, ${n} sesi`;
@@ -177,7 +179,9 @@ export class JadwalMahasiswa {
     const ke = ++this.urutMuat;
     this.memuat.set(true);
     this.galat.set('');
-    const hariIni = tanggalHariIni(this.jam());
+    const kini = this.jam();
+    this.kini.set(kini);
+    const hariIni = tanggalHariIni(kini);
     try {
       const [k, d, s] = await Promise.all([
         this.api.semesterAktif(),

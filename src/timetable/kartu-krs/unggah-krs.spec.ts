@@ -117,6 +117,13 @@ describe('UnggahKrs', () => {
     expect(status()).not.toContain('Memuat status KRS…');
   });
 
+  it('stops saying it loads when the state request is refused for an expired session, and shows no text', async () => {
+    await buka(new HttpErrorResponse({ status: 401, error: {} }));
+    expect(status()).not.toContain('Memuat status KRS…');
+    expect(peringatan()).toBe('');
+    expect(masukan()).toBeNull();
+  });
+
   it('uploads a chosen file as multipart "file", shows progress, then the new state and the success line', async () => {
     await buka(TANPA_KRS);
     const pdf = berkas(1000, 'application/pdf', 'krs.pdf');

@@ -51,6 +51,8 @@ export class UnggahKrs {
   protected readonly sibuk = signal(false);
   protected readonly berhasil = signal(false);
   protected readonly galat = signal<string | null>(null);
+  /** The state request failed; also when the failure has no text (an expired session). */
+  protected readonly statusGagal = signal(false);
 
   protected readonly labelPilih = computed(() => {
     if (this.sibuk()) return 'Mengunggah…';
@@ -74,12 +76,14 @@ export class UnggahKrs {
       if (!status) throw balasanTakTerbaca();
       if (!this.hidup || ke !== this.urutan) return;
       this.isi.set(status);
+      this.statusGagal.set(false);
       if (this.galatDariMuat) {
         this.galat.set(null);
         this.galatDariMuat = false;
       }
     } catch (e) {
       if (!this.hidup || ke !== this.urutan) return;
+      this.statusGagal.set(true);
       // a failed refresh leaves the line of an upload as it was
       if (this.galat() !== null && !this.galatDariMuat) return;
       this.galat.set(pesanGalat(e) || null);
