@@ -135,6 +135,17 @@ describe('BilahAtas', () => {
     expect(lonceng().getAttribute('aria-label')).toBe('Pemberitahuan');
   });
 
+  it('counts once counting is switched on', async () => {
+    await tampilkan(false);
+    fixture.componentRef.setInput('hitungKabar', true);
+    await tenang();
+    const permintaan = hitungan();
+    expect(permintaan).toHaveLength(1);
+    permintaan[0].flush(halaman(4));
+    await tenang();
+    expect(lonceng().getAttribute('aria-label')).toBe('Pemberitahuan, 4 belum dibaca');
+  });
+
   it('shows the initials in the avatar named after the user', async () => {
     await tampilkan();
     hitungan()[0].flush(halaman(0));
