@@ -1,30 +1,11 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { TemplatUji } from '../tools/server/data/templat';
 import { AKUN_UJI, bekukanJam, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe, sesiLewatApi } from './lib';
+import { templat } from './lib/jadwal';
 
 // Tuesday 10 March 2026, 08:30 in Jakarta; still Monday evening on the device (America/New_York).
 const KINI = '2026-03-10T01:30:00.000Z';
 const MIB = 1024 * 1024;
-
-function templat(ubah: Partial<TemplatUji> = {}): TemplatUji {
-  return {
-    id: 'tpl-statistika',
-    studentId: AKUN_UJI.mahasiswa.id,
-    semesterId: 'smt-2026-ganjil',
-    courseName: 'Statistika Dasar',
-    dayOfWeek: 3,
-    startTime: '10:00',
-    endTime: '11:40',
-    lecturerName: 'Dr. Sari Wulandari',
-    building: 'Gedung B',
-    room: 'B-201',
-    requiredSkills: ['catatan_kuliah'],
-    subjectArea: 'saintek',
-    pendamping: null,
-    ...ubah,
-  };
-}
 
 /** An uncompressed 24-bit BMP with a soft gradient: large on disk, small as a JPEG. */
 function gambarBmp(lebar: number, tinggi: number): Buffer {
