@@ -15,7 +15,7 @@ import type { AkunUji } from '../jenis';
 import type { Konteks } from '../konteks';
 import type { Permintaan } from '../permintaan';
 import type { Router } from '../router';
-import { geserTanggal, hariPekan, sesiTemplat, tanggalJakarta, type SesiMahasiswaUji } from './templat';
+import { geserTanggal, hariPekan, rentangTanggal, sesiTemplat, tanggalJakarta, type SesiMahasiswaUji } from './templat';
 
 export interface JamKosongUji {
   id: string;
@@ -167,19 +167,6 @@ function orang(q: Permintaan, k: Konteks, userId: string) {
 
 // ---- query checks
 
-function tanggalWajib(q: Permintaan): { dari: string; sampai: string } {
-  const dari = q.query.get('from');
-  const sampai = q.query.get('to');
-  if (!dari || !sampai || !POLA_TANGGAL.test(dari) || !POLA_TANGGAL.test(sampai)) {
-    throw galat.tidakValid('Parameter from dan to wajib berupa tanggal (YYYY-MM-DD).');
-  }
-  if (sampai < dari) throw galat.tidakValid('Tanggal to tidak boleh sebelum tanggal from.');
-  if ((Date.parse(sampai) - Date.parse(dari)) / HARI_MS > RENTANG_MAKS) {
-    throw galat.tidakValid(`Rentang tanggal paling panjang ${RENTANG_MAKS} hari.`);
-  }
-  return { dari, sampai };
-}
-
 function jamOpsional(q: Permintaan, nama: string): string | null {
   const v = q.query.get(nama);
   if (v === null || v === '') return null;
@@ -248,6 +235,21 @@ function pandanganRelawan(q: Permintaan, k: Konteks, t: TemplatUji, s: SesiMahas
 }
 
 type SesiRelawanUji = ReturnType<typeof pandanganRelawan>;
+
+/** A course as applications and commitments carry it. */
+function kursusSingkat(q: Permintaan, k: Konteks, t: TemplatUji) {
+  const student = orang(q, k, t.studentId);
+  return {
+    courseName: t.courseName,
+    dayOfWeek: t.dayOfWeek,
+    startTime: t.startTime,
+    endTime: t.endTime,
+    lecturerName: t.lecturerName,
+    building: t.building,
+    room: t.room,
+    student: { fullName: student.fullName, studyProgram: student.studyProgram },
+  };
+}
 
 /** The volunteer's sessions between two dates: of the courses they hold, and those they took over. */
 function sesiRelawan(q: Permintaan, k: Konteks, v: AkunUji, dari: string, sampai: string): SesiRelawanUji[] {
@@ -434,7 +436,7 @@ export function daftarkan(r: Router, k: Konteks): void {
 
   r.get('/volunteer/sessions', (q) => {
     const v = relawan(q);
-    const { dari, sampai } = tanggalWajib(q);
+    const { dari, sampai } = rentangTanggal(q, RENTANG_MAKS);
     return sesiRelawan(q, k, v, dari, sampai);
   });
 
@@ -566,7 +568,6 @@ export function daftarkan(r: Router, k: Konteks): void {
       .flatMap((l) => {
         const t = k.data.templat.find((x) => x.id === l.templateId);
         if (!t) return [];
-        const student = orang(q, k, t.studentId);
         return [
           {
             id: l.id,
@@ -575,16 +576,7 @@ export function daftarkan(r: Router, k: Konteks): void {
             decidedAt: l.decidedAt,
             decisionNote: l.decisionNote,
             message: l.message,
-            template: {
-              courseName: t.courseName,
-              dayOfWeek: t.dayOfWeek,
-              startTime: t.startTime,
-              endTime: t.endTime,
-              lecturerName: t.lecturerName,
-              building: t.building,
-              room: t.room,
-              student: { fullName: student.fullName, studyProgram: student.studyProgram },
-            },
+            template: kursusSingkat(q, k, t),
           },
         ];
       });
@@ -595,23 +587,10 @@ export function daftarkan(r: Router, k: Konteks): void {
     return templatSemester(k)
       .filter((t) => t.tanggal === undefined && t.pendamping?.id === v.id)
       .sort((a, b) => a.dayOfWeek - b.dayOfWeek || a.startTime.localeCompare(b.startTime))
-      .map((t) => {
-        const student = orang(q, k, t.studentId);
-        return {
-          template: {
-            id: t.id,
-            courseName: t.courseName,
-            lecturerName: t.lecturerName ?? '',
-            dayOfWeek: t.dayOfWeek,
-            startTime: t.startTime,
-            endTime: t.endTime,
-            building: t.building,
-            room: t.room,
-            student: { fullName: student.fullName, studyProgram: student.studyProgram },
-          },
-          pendingWithdrawal: (k.data.permintaanMundur ?? []).some((p) => p.volunteerId === v.id && p.templateId === t.id && p.status === 'pending'),
-        };
-      });
+      .map((t) => ({
+        template: { id: t.id, ...kursusSingkat(q, k, t), lecturerName: t.lecturerName ?? '' },
+        pendingWithdrawal: (k.data.permintaanMundur ?? []).some((p) => p.volunteerId === v.id && p.templateId === t.id && p.status === 'pending'),
+      }));
   });
 
   r.get('/volunteer/free-slots', (q) => {

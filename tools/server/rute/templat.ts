@@ -235,6 +235,20 @@ export function sesiTemplat(k: Konteks, t: TemplatUji, dari: string, sampai: str
   return hasil;
 }
 
+/** The `from` and `to` dates of a session list; 400 when either is missing or malformed, or the range is reversed or too long. */
+export function rentangTanggal(q: Permintaan, maksHari: number): { dari: string; sampai: string } {
+  const dari = q.query.get('from');
+  const sampai = q.query.get('to');
+  if (!dari || !sampai || !POLA_TANGGAL.test(dari) || !POLA_TANGGAL.test(sampai)) {
+    throw galat.tidakValid('Parameter from dan to wajib berupa tanggal (YYYY-MM-DD).');
+  }
+  if (sampai < dari) throw galat.tidakValid('Tanggal to tidak boleh sebelum tanggal from.');
+  if ((Date.parse(sampai) - Date.parse(dari)) / HARI_MS > maksHari) {
+    throw galat.tidakValid(`Rentang tanggal paling panjang ${maksHari} hari.`);
+  }
+  return { dari, sampai };
+}
+
 function kabarkanBerubah(k: Konteks, akun: AkunUji): void {
   k.realtime.pancarkan(akun.id, 'jadwal:berubah', {});
 }
@@ -328,15 +342,7 @@ export function daftarkan(r: Router, k: Konteks): void {
 
   r.get('/me/sessions', (q) => {
     const akun = mahasiswa(q);
-    const dari = q.query.get('from');
-    const sampai = q.query.get('to');
-    if (!dari || !sampai || !POLA_TANGGAL.test(dari) || !POLA_TANGGAL.test(sampai)) {
-      throw galat.tidakValid('Parameter from dan to wajib berupa tanggal (YYYY-MM-DD).');
-    }
-    if (sampai < dari) throw galat.tidakValid('Tanggal to tidak boleh sebelum tanggal from.');
-    if ((Date.parse(sampai) - Date.parse(dari)) / HARI_MS > RENTANG_SESI_MAKS) {
-      throw galat.tidakValid(`Rentang tanggal paling panjang ${RENTANG_SESI_MAKS} hari.`);
-    }
+    const { dari, sampai } = rentangTanggal(q, RENTANG_SESI_MAKS);
     const smt = k.data.semester?.id;
     const mingguan = semua(k)
       .filter((t) => t.studentId === akun.id && t.semesterId === smt)
