@@ -144,6 +144,24 @@ describe('student schedule', () => {
     expect(server.kontrol.log({ metode: 'DELETE', path: '/me/templates/tpl-statistika' })).toHaveLength(1);
   });
 
+  it('scrolls its last course clear of the floating tab bar', async () => {
+    server.kontrol.reset({ waktu: KINI });
+    server.kontrol.data.templat?.push(
+      ...['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat'].map((hari, i) =>
+        templat({ id: `tpl-${i}`, courseName: `Kuliah ${hari}`, dayOfWeek: i + 1 }),
+      ),
+    );
+    const page = peramban.halaman;
+    const l = await buka(page);
+    const terakhir = l.locator('li.kuliah').last();
+    await terakhir.getByText('Kuliah Jumat').waitFor();
+    await l.locator('ion-content').evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    const rel = await page.getByRole('navigation', { name: 'Navigasi utama' }).boundingBox();
+    const baris = await terakhir.boundingBox();
+    if (!rel || !baris) throw new Error('the tab bar or the last course is not laid out');
+    expect(baris.y + baris.height).toBeLessThanOrEqual(rel.y);
+  });
+
   it('shrinks a large photo of the KRS before sending it and shows the state the server gives back', async () => {
     server.kontrol.reset({ waktu: KINI });
     const page = peramban.halaman;
