@@ -281,6 +281,81 @@ describe('JadwalMahasiswa', () => {
     expect(dialog()).toBeNull();
   });
 
+  it.each([
+    ['sudah_tutup', 'Periode input sudah ditutup'],
+    ['ditangguhkan', null],
+  ])('with the input closed as %j: period card %j, and the closed texts on the door and in its sheet', async (kode, judul) => {
+    await buka({ semester: SEMESTER, inputTerbuka: false, keadaanInput: kode, jumlahTemplate: 3 });
+    const kartu = el().querySelector('[aria-labelledby="jm-periode"]');
+    if (judul === null) {
+      expect(kartu).toBeNull();
+    } else {
+      expect(kartu?.querySelector('h2')?.textContent).toBe(judul);
+      expect(kartu?.textContent?.replace(/\s+/g, ' ')).toContain('Ditutup 15 September 2026. Jadwal di bawah tetap berjalan.');
+    }
+    expect(teks()).not.toContain('Belum waktunya mengisi jadwal');
+    expect(el().querySelector('button.pintu .pintu-sub')?.textContent).toBe('Periodenya ditutup 15 September 2026');
+    expect(tombol('Hapus Statistika', el())).toBeUndefined();
+    expect(el().querySelector('a[aria-label="Ubah Statistika"]')).toBeNull();
+    el().querySelector<HTMLButtonElement>('button.pintu')?.click();
+    await tenang();
+    expect(dialog()?.textContent).toContain(
+      'Periode pengisian jadwal sudah ditutup 15 September 2026. Kalau ada mata kuliah yang perlu ditambah atau diubah, hubungi KEMRA — mereka masih bisa mengubahnya untukmu.',
+    );
+    tombol('Tutup', dialog() ?? document)?.click();
+    await tenang();
+    expect(dialog()).toBeNull();
+  });
+
+  it('keeps the delete notice through reloads, also a failed one, until the next delete starts', async () => {
+    const NOTICE = 'Statistika dihapus dari jadwalmu.';
+    const kabar = (): string => el().querySelector('main > [role="status"]')?.textContent ?? '';
+    await buka();
+    tombol('Hapus Statistika', el())?.click();
+    await tenang();
+    minta('GET', '/me/templates/t-1/dampak').flush({ sesiTerdampak: 2, relawanTerdampak: [] });
+    await tenang();
+    dialog()?.querySelector<HTMLInputElement>('input[type="checkbox"]')?.click();
+    await tenang();
+    tombol('Ya, hapus jadwal ini')?.click();
+    await tenang();
+    minta('DELETE', '/me/templates/t-1').flush(null, { status: 204, statusText: 'No Content' });
+    await tenang();
+    // the reload after the delete fails: notice and error box together, over the last good courses
+    minta('GET', '/me/semester').flush(TERBUKA);
+    minta('GET', '/me/templates').flush({ error: { message: 'Server sedang sibuk.' } }, { status: 503, statusText: 'x' });
+    minta('GET', '/me/sessions').flush([]);
+    await tenang();
+    jawabKrs();
+    await tenang();
+    expect(kabar()).toContain(NOTICE);
+    expect(alert()).toContain('Server sedang sibuk.');
+    expect(teks()).toContain('3 mata kuliah');
+
+    versi.set(5);
+    await tenang();
+    await jawabMuat(TERBUKA, TEMPLAT.slice(1));
+    jawabKrs();
+    await tenang();
+    expect(kabar()).toContain(NOTICE);
+    expect(alert()).toBe('');
+
+    tombol('Hapus Filsafat', el())?.click();
+    await tenang();
+    minta('GET', '/me/templates/t-2/dampak').flush({ sesiTerdampak: 1, relawanTerdampak: [] });
+    await tenang();
+    expect(kabar()).toContain(NOTICE);
+    dialog()?.querySelector<HTMLInputElement>('input[type="checkbox"]')?.click();
+    await tenang();
+    tombol('Ya, hapus jadwal ini')?.click();
+    await tenang();
+    expect(kabar()).toBe('');
+    minta('DELETE', '/me/templates/t-2').flush({ error: { message: 'Gagal menghapus.' } }, { status: 500, statusText: 'x' });
+    await tenang();
+    expect(kabar()).toBe('');
+    expect(alert()).toContain('Gagal menghapus.');
+  });
+
   it('opens the course form from the door while the input is open', async () => {
     await buka();
     const nav = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
