@@ -1,4 +1,6 @@
+import { spawn } from 'node:child_process';
 import { request } from 'node:http';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { benihContoh } from './data/contoh';
 import type { TemplatUji } from './data/templat';
@@ -374,5 +376,44 @@ describe('the volunteer reads on the plain seed', () => {
     const j = await api(path, akun);
     expect(j.status).toBe(status);
     expect(sub(objek(j), 'error')['message']).toMatch(/\S/);
+  });
+});
+
+describe('npm start', () => {
+  const main = fileURLToPath(new URL('./main.ts', import.meta.url));
+
+  /** Starts main.ts on a free port and asks the student's semester state. */
+  async function jumlahKursus(env: Record<string, string>): Promise<unknown> {
+    const anak = spawn(process.execPath, ['--import', 'tsx', main], {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DIST_DIR: '/nonexistent', ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      const url = await new Promise<string>((selesai, gagal) => {
+        let keluar = '';
+        anak.stdout.setEncoding('utf8');
+        anak.stdout.on('data', (c: string) => {
+          keluar += c;
+          const m = /test server: (http:\/\/\S+)/.exec(keluar);
+          if (m) selesai(m[1]);
+        });
+        anak.once('exit', (kode) => gagal(new Error(`main.ts ended with ${String(kode)}`)));
+      });
+      const masuk = await fetch(`${url}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: AKUN_UJI.mahasiswa.email, password: AKUN_UJI.mahasiswa.sandi }),
+      });
+      const { accessToken } = (await masuk.json()) as { accessToken: string };
+      const res = await fetch(`${url}/api/v1/me/semester`, { headers: { Authorization: `Bearer ${accessToken}` } });
+      return ((await res.json()) as Rekaman)['jumlahTemplate'];
+    } finally {
+      anak.kill('SIGTERM');
+    }
+  }
+
+  it('serves the demo semester, and the plain seed with SEED=plain', async () => {
+    expect(await jumlahKursus({})).toBe(5);
+    expect(await jumlahKursus({ SEED: 'plain' })).toBe(0);
   });
 });
