@@ -138,7 +138,11 @@ describe('JadwalMahasiswa', () => {
     expect(el().querySelector('a[aria-label="Ubah Statistika"]')?.getAttribute('href')).toBe('/jadwal/ubah/t-1');
     expect(el().querySelector('[role="tabpanel"]')?.getAttribute('aria-label')).toBe('Hari ini, 1 sesi');
     expect(el().querySelector('[role="tab"][data-tanggal="2026-08-13"]')?.getAttribute('aria-label')).toBe('Besok, 2 sesi');
-    expect(el().querySelector('a.sesi')?.getAttribute('href')).toBe('/sesi/s-1');
+    const kartuSesi = el().querySelector('a.sesi');
+    expect(kartuSesi?.getAttribute('href')).toBe('/sesi/s-1');
+    // screen readers hear the time, which the time column shows only to the eye
+    expect(kartuSesi?.querySelector('.sr-only')?.textContent).toBe('Pukul 10.00 – 11.40.');
+    expect(kartuSesi?.querySelector('.waktu')?.getAttribute('aria-hidden')).toBe('true');
     expect(teks()).toContain('Bima Saputra');
     expect(teks()).toContain('Ketuk untuk lihat detail');
   });

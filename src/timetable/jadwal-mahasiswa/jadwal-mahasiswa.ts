@@ -25,7 +25,14 @@ import { bacaDaftarTemplate, type TemplateJadwal } from '../../core/rekaman/temp
 import { bacaDaftar } from '../../core/rekaman/baca';
 import { labelKeperluan } from '../../shared/katalog';
 import { sesiDibatalkan } from '../../shared/status-sesi';
-import { formatJam, labelHari, tambahHari, tanggalHariIni, tanggalPanjangDariCap } from '../../shared/tanggal';
+import {
+  formatJam,
+  labelHari,
+  rentangJam,
+  tambahHari,
+  tanggalHariIni,
+  tanggalPanjangDariCap,
+} from '../../shared/tanggal';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { LembarBawah } from '../../shared/widget/lembar-bawah/lembar-bawah';
 import { Rangka } from '../../shared/widget/rangka/rangka';
@@ -156,6 +163,7 @@ export class JadwalMahasiswa {
   protected readonly namaRelawan = namaRelawan;
   protected readonly tempat = tempat;
   protected readonly formatJam = formatJam;
+  protected readonly rentangJam = rentangJam;
   protected readonly labelKeperluan = labelKeperluan;
 
   constructor() {
