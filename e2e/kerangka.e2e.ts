@@ -33,6 +33,34 @@ describe('shell and tab bar', () => {
     expect(await saatIni(page)).toEqual(['Jadwal']);
   });
 
+  it("lays a screen's own cards out in place, not over the top bar", async () => {
+    const page = peramban.halaman;
+    const mulai = new Date(Date.now() + 2 * 86_400_000);
+    server.kontrol.data.pertemuanSkripsi = {
+      [AKUN_UJI.mahasiswa.id]: [
+        {
+          id: 'p-tata',
+          status: 'accepted',
+          startsAt: mulai.toISOString(),
+          endsAt: new Date(mulai.getTime() + 3_600_000).toISOString(),
+          place: 'Ruang diskusi KEMRA',
+          plan: 'Membahas bab dua',
+        },
+      ],
+    };
+    await masukLewatApi(page, server, 'mahasiswa');
+    await page.goto('/beranda');
+    const kartu = layar(page).getByRole('link', { name: /Pertemuan skripsi berikutnya/ });
+    const rencana = kartu.getByText('Membahas bab dua');
+    await rencana.waitFor();
+    const kotakKartu = await kartu.boundingBox();
+    const kotakRencana = await rencana.boundingBox();
+    expect(kotakKartu && kotakRencana).toBeTruthy();
+    if (!kotakKartu || !kotakRencana) return;
+    expect(kotakRencana.y).toBeGreaterThanOrEqual(kotakKartu.y);
+    expect(kotakRencana.y + kotakRencana.height).toBeLessThanOrEqual(kotakKartu.y + kotakKartu.height);
+  });
+
   it.each([
     [0, null, 'Chat'],
     [9, '9', 'Chat, 9 percakapan belum dibaca'],
