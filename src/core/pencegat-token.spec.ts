@@ -9,33 +9,12 @@ import { LayananPush } from './layanan-push';
 import { KUNCI_SESI, LayananSesi, SesiAkun } from './layanan-sesi';
 import { LINGKUNGAN, lingkungan } from './lingkungan';
 import { pencegatToken } from './pencegat-token';
-import { PENYIMPANAN } from './penyimpanan';
+import { PENYIMPANAN, TUNGGU_UBAH_SIMPANAN, TungguUbahSimpanan } from './penyimpanan';
+import { SimpananMemori } from '../testing/simpanan-memori';
 
 const DASAR = 'https://api.kemra.test/api/v1';
 const PROFIL = `${DASAR}/me/profile`;
 const SEGARKAN = `${DASAR}/auth/refresh`;
-
-class SimpananMemori implements Storage {
-  private readonly isi = new Map<string, string>();
-  get length(): number {
-    return this.isi.size;
-  }
-  clear(): void {
-    this.isi.clear();
-  }
-  getItem(k: string): string | null {
-    return this.isi.get(k) ?? null;
-  }
-  key(i: number): string | null {
-    return [...this.isi.keys()][i] ?? null;
-  }
-  removeItem(k: string): void {
-    this.isi.delete(k);
-  }
-  setItem(k: string, v: string): void {
-    this.isi.set(k, v);
-  }
-}
 
 function sesiKe(n: number): SesiAkun {
   return {
@@ -47,7 +26,7 @@ function sesiKe(n: number): SesiAkun {
 
 const DRAF = 'tandemora.draf.lapor';
 
-function siapkan(opsi: { sesi?: SesiAkun | null; kunci?: KunciBernama | null } = {}) {
+function siapkan(opsi: { sesi?: SesiAkun | null; kunci?: KunciBernama | null; tunggu?: TungguUbahSimpanan } = {}) {
   const simpanan = new SimpananMemori();
   const awal = opsi.sesi === undefined ? sesiKe(1) : opsi.sesi;
   if (awal) simpanan.setItem(KUNCI_SESI, JSON.stringify(awal));
@@ -61,6 +40,7 @@ function siapkan(opsi: { sesi?: SesiAkun | null; kunci?: KunciBernama | null } =
       { provide: PENYIMPANAN, useValue: simpanan },
       { provide: LINGKUNGAN, useValue: { ...lingkungan, apiUrl: DASAR } },
       { provide: KUNCI_BERNAMA, useValue: opsi.kunci ?? null },
+      { provide: TUNGGU_UBAH_SIMPANAN, useValue: opsi.tunggu ?? (async () => false) },
       { provide: LayananPush, useValue: { daftarkan: async () => undefined, lupakan: async () => undefined } },
     ],
   });
@@ -157,6 +137,45 @@ describe('pencegatToken', () => {
     const galat = await janji;
     expect(galat.status).toBe(401);
     expect(galat.error).toEqual({ error: { message: 'Masih ditolak' } });
+  });
+
+  it('resends a request whose 401 came back after the tokens were renewed, without another refresh', async () => {
+    const { mock, ambil, sesi } = siapkan();
+    const KRS = `${DASAR}/me/krs`;
+    const pertama = ambil();
+    const lambat = ambil(KRS);
+    tolak401(mock.expectOne(PROFIL));
+    const krsLama = mock.expectOne(KRS);
+    expect(krsLama.request.headers.get('Authorization')).toBe('Bearer akses-1');
+    await tunggu();
+    mock.expectOne(SEGARKAN).flush(sesiKe(2));
+    await tunggu();
+    mock.expectOne(PROFIL).flush({ ok: 'profil' });
+    expect(await pertama).toEqual({ ok: 'profil' });
+
+    // the slow request was sent with the old token; the refresh is over by the time it fails
+    tolak401(krsLama);
+    await tunggu();
+    mock.expectNone(SEGARKAN);
+    const ulang = mock.expectOne(KRS);
+    expect(ulang.request.headers.get('Authorization')).toBe('Bearer akses-2');
+    ulang.flush({ ok: 'krs' });
+    expect(await lambat).toEqual({ ok: 'krs' });
+    expect(sesi.ambilTokenAkses()).toBe('akses-2');
+  });
+
+  it('gives the caller the 401 of a resend after renewed tokens, without a refresh', async () => {
+    const { mock, ambil, sesi } = siapkan();
+    const janji = gagal(ambil());
+    const lama = mock.expectOne(PROFIL);
+    sesi.simpan(sesiKe(2));
+    tolak401(lama);
+    await tunggu();
+    const ulang = mock.expectOne(PROFIL);
+    expect(ulang.request.headers.get('Authorization')).toBe('Bearer akses-2');
+    tolak401(ulang);
+    expect((await janji).status).toBe(401);
+    mock.expectNone(SEGARKAN);
   });
 
   it.each([401, 403])(
@@ -259,13 +278,64 @@ describe('LayananSesi.segarkan', () => {
       dipanggil.push(nama);
       // the other window held the lock and stored its refreshed session
       simpananLuar?.setItem(KUNCI_SESI, JSON.stringify(sesiKe(7)));
-      return langkah();
+      return langkah(true);
     };
     const { sesi, simpanan } = siapkan({ kunci });
     simpananLuar = simpanan;
     expect(await sesi.segarkan()).toBe('berhasil');
     expect(dipanggil).toEqual(['tandemora.segarkan']);
     expect(sesi.ambilTokenAkses()).toBe('akses-7');
+  });
+
+  describe('after waiting for the lock', () => {
+    const menunggu: KunciBernama = (_nama, langkah) => langkah(true);
+
+    it('adopts the record the other window stored once it reaches this window, without a request', async () => {
+      let simpananLuar: Storage | null = null;
+      const tungguSimpanan = vi.fn<TungguUbahSimpanan>(async () => {
+        // this window's storage catches up with what the lock holder wrote
+        simpananLuar?.setItem(KUNCI_SESI, JSON.stringify(sesiKe(8)));
+        return true;
+      });
+      const { sesi, simpanan } = siapkan({ kunci: menunggu, tunggu: tungguSimpanan });
+      simpananLuar = simpanan;
+      expect(await sesi.segarkan()).toBe('berhasil');
+      expect(tungguSimpanan).toHaveBeenCalledWith(KUNCI_SESI, expect.any(Number));
+      expect(sesi.ambilTokenAkses()).toBe('akses-8');
+    });
+
+    it('refreshes itself when no new record arrives', async () => {
+      const tungguSimpanan = vi.fn<TungguUbahSimpanan>(async () => false);
+      const { sesi, mock } = siapkan({ kunci: menunggu, tunggu: tungguSimpanan });
+      const janji = sesi.segarkan();
+      await tunggu();
+      mock.expectOne(SEGARKAN).flush(sesiKe(2));
+      expect(await janji).toBe('berhasil');
+      expect(tungguSimpanan).toHaveBeenCalledTimes(1);
+      expect(sesi.ambilTokenAkses()).toBe('akses-2');
+    });
+
+    it('changes nothing when the session was cleared during the wait', async () => {
+      let hapus = (): void => undefined;
+      const tungguSimpanan: TungguUbahSimpanan = async () => {
+        hapus();
+        return true;
+      };
+      const { sesi } = siapkan({ kunci: menunggu, tunggu: tungguSimpanan });
+      hapus = () => sesi.hapus();
+      expect(await sesi.segarkan()).toBe('sementara');
+      expect(sesi.masuk()).toBe(false);
+    });
+  });
+
+  it('does not wait for storage when the lock was free', async () => {
+    const tungguSimpanan = vi.fn<TungguUbahSimpanan>(async () => true);
+    const { sesi, mock } = siapkan({ kunci: (_nama, langkah) => langkah(false), tunggu: tungguSimpanan });
+    const janji = sesi.segarkan();
+    await tunggu();
+    mock.expectOne(SEGARKAN).flush(sesiKe(2));
+    expect(await janji).toBe('berhasil');
+    expect(tungguSimpanan).not.toHaveBeenCalled();
   });
 
   it('without a session is refused', async () => {

@@ -15,19 +15,22 @@ export const pencegatToken: HttpInterceptorFn = (req, next) => {
   if (!termasukApi(req.url, dasar)) return next(req);
   const sesi = inject(LayananSesi);
 
-  const denganToken = (r: HttpRequest<unknown>): HttpRequest<unknown> => {
-    const token = sesi.ambilTokenAkses();
-    return token ? r.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : r;
-  };
+  const denganToken = (r: HttpRequest<unknown>, token: string | null): HttpRequest<unknown> =>
+    token ? r.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : r;
 
-  return next(denganToken(req)).pipe(
+  const tokenTerkirim = sesi.ambilTokenAkses();
+  return next(denganToken(req, tokenTerkirim)).pipe(
     catchError((galat: unknown) => {
       if (!(galat instanceof HttpErrorResponse) || galat.status !== 401 || termasukAuth(req.url, dasar) || sesi.kedaluwarsa()) {
         return throwError(() => galat);
       }
+      // The tokens were renewed while this request was under way: its 401 says nothing about
+      // the new ones, so it goes once more with them instead of spending the new refresh token.
+      const tokenKini = sesi.ambilTokenAkses();
+      if (tokenTerkirim && tokenKini && tokenKini !== tokenTerkirim) return next(denganToken(req, tokenKini));
       return from(sesi.segarkan()).pipe(
         switchMap((hasil) => {
-          if (hasil === 'berhasil') return next(denganToken(req));
+          if (hasil === 'berhasil') return next(denganToken(req, sesi.ambilTokenAkses()));
           if (hasil === 'sementara') {
             return throwError(
               () => new HttpErrorResponse({ status: 0, statusText: 'Tidak sampai ke server', url: req.urlWithParams }),
