@@ -11,33 +11,9 @@ import { KUNCI_ANTREAN_CHAT, KUNCI_SESI, LayananSesi, SesiAkun, muatSesiTersimpa
 import { LINGKUNGAN, lingkungan } from './lingkungan';
 import { pencegatToken } from './pencegat-token';
 import { PENYIMPANAN } from './penyimpanan';
+import { SimpananMemori } from '../testing/simpanan-memori';
 
 const DASAR = 'https://api.kemra.test/api/v1';
-
-/** Local storage in memory that notes every removal of the session key. */
-class SimpananMemori implements Storage {
-  private readonly isi = new Map<string, string>();
-  constructor(private readonly catatan: string[] = []) {}
-  get length(): number {
-    return this.isi.size;
-  }
-  clear(): void {
-    this.isi.clear();
-  }
-  getItem(k: string): string | null {
-    return this.isi.get(k) ?? null;
-  }
-  key(i: number): string | null {
-    return [...this.isi.keys()][i] ?? null;
-  }
-  removeItem(k: string): void {
-    if (k === KUNCI_SESI && this.isi.has(k)) this.catatan.push('sesi dihapus');
-    this.isi.delete(k);
-  }
-  setItem(k: string, v: string): void {
-    this.isi.set(k, v);
-  }
-}
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class Kosong {}
@@ -53,7 +29,9 @@ function sesiContoh(ubah: Partial<SesiAkun> = {}): SesiAkun {
 
 function siapkan(tersimpan?: string) {
   const catatan: string[] = [];
-  const simpanan = new SimpananMemori(catatan);
+  const simpanan = new SimpananMemori((k) => {
+    if (k === KUNCI_SESI) catatan.push('sesi dihapus');
+  });
   if (tersimpan !== undefined) simpanan.setItem(KUNCI_SESI, tersimpan);
   const push = {
     daftarkan: vi.fn(async () => undefined),

@@ -8,7 +8,7 @@ import { LayananDraf } from './layanan-draf';
 import { LayananFotoDiri } from './layanan-foto-diri';
 import { LayananPush } from './layanan-push';
 import { LINGKUNGAN } from './lingkungan';
-import { PENYIMPANAN } from './penyimpanan';
+import { PENYIMPANAN, TUNGGU_UBAH_SIMPANAN } from './penyimpanan';
 import { objek, teks } from './rekaman/baca';
 
 /** The roles that may use the app. */
@@ -54,6 +54,9 @@ export interface PilihanKeluar {
 export const KUNCI_SESI = 'tandemora.sesi';
 export const KUNCI_ANTREAN_CHAT = 'tandemora:antrean-chat';
 export const NAMA_KUNCI_SEGARKAN = 'tandemora.segarkan';
+
+// How long a window that waited for the lock gives the other window's new record to reach it.
+const BATAS_TUNGGU_SIMPANAN_MS = 1000;
 
 export function peranAplikasi(peran: unknown): peran is KodePeran {
   return typeof peran === 'string' && (PERAN_APLIKASI as readonly string[]).includes(peran);
@@ -125,6 +128,7 @@ export class LayananSesi {
   private readonly router = inject(Router);
   private readonly simpanan = inject(PENYIMPANAN);
   private readonly kunci = inject(KUNCI_BERNAMA);
+  private readonly tungguUbahSimpanan = inject(TUNGGU_UBAH_SIMPANAN);
   private readonly draf = inject(LayananDraf);
   private readonly dasar = inject(LINGKUNGAN).apiUrl;
   // Push and the own photo read the session themselves; fetched on use so neither forms a cycle with it.
@@ -155,7 +159,7 @@ export class LayananSesi {
   segarkan(): Promise<HasilSegarkan> {
     if (this.berjalan) return this.berjalan;
     const generasi = this.generasi;
-    const janji: Promise<HasilSegarkan> = this.denganKunci(() => this.tukarToken(generasi))
+    const janji: Promise<HasilSegarkan> = this.denganKunci((menunggu) => this.tukarToken(generasi, menunggu))
       .catch((): HasilSegarkan => 'sementara')
       .finally(() => {
         if (this.berjalan === janji) this.berjalan = null;
@@ -164,15 +168,27 @@ export class LayananSesi {
     return janji;
   }
 
-  /** Runs `langkah` under the lock shared by the app's windows, or directly where there is none. */
-  denganKunci<T>(langkah: () => Promise<T>): Promise<T> {
-    return this.kunci ? this.kunci(NAMA_KUNCI_SEGARKAN, langkah) : langkah();
+  /**
+   * Runs `langkah` under the lock shared by the app's windows, or directly where there is none;
+   * `menunggu` is true when another window held the lock first.
+   */
+  denganKunci<T>(langkah: (menunggu: boolean) => Promise<T>): Promise<T> {
+    return this.kunci ? this.kunci(NAMA_KUNCI_SEGARKAN, langkah) : langkah(false);
   }
 
-  /** The token exchange, run while the lock is held. */
-  async tukarToken(generasi = this.generasi): Promise<HasilSegarkan> {
+  /**
+   * The token exchange, run while the lock is held. `menunggu`: another window held the lock
+   * first, so it has most likely just stored new tokens.
+   */
+  async tukarToken(generasi = this.generasi, menunggu = false): Promise<HasilSegarkan> {
     if (generasi !== this.generasi) return 'sementara';
     if (this.pungutMilikTabLain()) return 'berhasil';
+    // This window's view of local storage can lag a moment behind the lock: give the other
+    // window's record the time to arrive rather than spend a refresh token it has already used.
+    if (menunggu && (await this.tungguUbahSimpanan(KUNCI_SESI, BATAS_TUNGGU_SIMPANAN_MS))) {
+      if (generasi !== this.generasi) return 'sementara';
+      if (this.pungutMilikTabLain()) return 'berhasil';
+    }
     const sesi = this._sesi();
     if (!sesi) return 'ditolak';
     try {
