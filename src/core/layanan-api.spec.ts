@@ -328,26 +328,44 @@ describe('LayananApi', () => {
       ['hapusTemplate', (a, id) => a.hapusTemplate(id)],
       ['dampakHapusTemplate', (a, id) => a.dampakHapusTemplate(id)],
       ['sesiMahasiswaSatu', (a, id) => a.sesiMahasiswaSatu(id)],
+      ['ubahSesiMendadak', (a, id) => a.ubahSesiMendadak(id, {})],
       ['batalkanSesi', (a, id) => a.batalkanSesi(id, 'x')],
       ['nilaiSesi', (a, id) => a.nilaiSesi(id, { rating: 5 })],
+      ['konfirmasiSesi', (a, id) => a.konfirmasiSesi(id)],
+      ['sanggahSesi', (a, id) => a.sanggahSesi(id, 'x')],
       ['hapusDeviceToken', (a, id) => a.hapusDeviceToken(id)],
       ['tandaiTerbaca', (a, id) => a.tandaiTerbaca(id)],
       ['bisukanPercakapan', (a, id) => a.bisukanPercakapan(id, null)],
+      ['batalkanPertemuanSkripsi', (a, id) => a.batalkanPertemuanSkripsi(id)],
+      ['sesiRelawanSatu', (a, id) => a.sesiRelawanSatu(id)],
+      ['berhalangan', (a, id) => a.berhalangan(id, 'x')],
       ['tandaiSesiSelesai', (a, id) => a.tandaiSesiSelesai(id, 'x')],
       ['ajukanPengganti', (a, id) => a.ajukanPengganti(id)],
       ['tarikLamaran', (a, id) => a.tarikLamaran(id)],
       ['ajukanMundur', (a, id) => a.ajukanMundur(id, 'x')],
       ['hapusJamKosong', (a, id) => a.hapusJamKosong(id)],
       ['hapusTanggalPenuh', (a, id) => a.hapusTanggalPenuh(id)],
+      ['setujuiPertemuanSkripsi', (a, id) => a.setujuiPertemuanSkripsi(id)],
       ['tolakPertemuanSkripsi', (a, id) => a.tolakPertemuanSkripsi(id, 'x')],
       ['detailPertemuanSkripsi', (a, id) => a.detailPertemuanSkripsi('student', id)],
       ['selesaikanPertemuanSkripsi', (a, id) => a.selesaikanPertemuanSkripsi('volunteer', id, 'x')],
+      ['detailPercakapan', (a, id) => a.detailPercakapan(id)],
       ['pesanPercakapan', (a, id) => a.pesanPercakapan(id)],
       ['kirimPesan', (a, id) => a.kirimPesan(id, { clientId: 'c', kind: 'text', body: 'x' })],
       ['unggahLampiran', (a, id) => a.unggahLampiran(id, foto)],
       ['tandaiPercakapanDibaca', (a, id) => a.tandaiPercakapanDibaca(id, 'm1')],
     ];
     const ditolak = denganId.flatMap(([nama, panggil]) => ['', '.', '..'].map((id) => [nama, JSON.stringify(id), id, panggil] as const));
+
+    it.each(denganId)('%s percent-encodes its id as one path segment', async (_nama, panggil) => {
+      const { api, mock } = siapkan();
+      const janji = panggil(api, 'x/../y?z#w');
+      const [req, ...lain] = mock.match(() => true);
+      expect(lain).toEqual([]);
+      expect(new URL(req.request.url).pathname).toContain('/x%2F..%2Fy%3Fz%23w');
+      req.flush({ attachmentPath: 'lampiran/a.jpg' });
+      await janji;
+    });
 
     it.each(ditolak)('%s refuses the id %s without a request', async (_nama, _label, id, panggil) => {
       const { api } = siapkan();
