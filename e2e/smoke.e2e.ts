@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pakaiPeramban, pakaiServer, periksaAxe } from './lib';
+import { layarAktif, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe } from './lib';
 
 describe('app start', () => {
   const server = pakaiServer();
@@ -13,6 +13,23 @@ describe('app start', () => {
     expect(await page.locator('html').getAttribute('lang')).toBe('id');
     await page.locator('ion-router-outlet > *').first().waitFor();
     await periksaAxe(page);
+    expect(peramban.galatHalaman).toEqual([]);
+  });
+
+  it('writes nothing to the console while it starts, signed out or signed in', async () => {
+    const page = peramban.halaman;
+    const konsol: string[] = [];
+    // the blank page used to write the session is the test's own, not the app
+    page.on('console', (m) => {
+      if (!new URL(page.url()).pathname.startsWith('/__test/')) konsol.push(`${m.type()}: ${m.text()}`);
+    });
+    await page.goto('/');
+    await layarAktif(page).getByRole('heading', { level: 1 }).first().waitFor();
+    await masukLewatApi(page, server, 'mahasiswa');
+    await page.goto('/beranda');
+    await layarAktif(page).locator('tandemora-beranda').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(konsol).toEqual([]);
     expect(peramban.galatHalaman).toEqual([]);
   });
 
