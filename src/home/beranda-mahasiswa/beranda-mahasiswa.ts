@@ -11,6 +11,7 @@ import { bacaDaftar } from '../../core/rekaman/baca';
 import { KeadaanSemester, bacaKeadaanSemester } from '../../core/rekaman/semester';
 import { SesiMahasiswa, bacaSesiPendampingan } from '../../core/rekaman/sesi';
 import { sesiDibatalkan } from '../../shared/status-sesi';
+import { tempatDari } from '../../shared/tempat';
 import {
   dalamRentang,
   formatJam,
@@ -41,10 +42,9 @@ export function panggilanDari(nama: string): string {
   return nama.trim().split(/\s+/)[0] ?? '';
 }
 
-/** Building and room joined by a blank, or the room alone without a building. */
+/** The place of a session's course. */
 export function tempatSesi(s: SesiMahasiswa): string {
-  const { building, room } = s.template;
-  return building ? `${building} ${room}`.trim() : room;
+  return tempatDari(s.template.building, s.template.room);
 }
 
 /** The first session, in list order, that is going on at `detak` and not cancelled. */

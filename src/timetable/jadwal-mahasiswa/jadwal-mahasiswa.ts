@@ -25,6 +25,7 @@ import { bacaDaftarTemplate, type TemplateJadwal } from '../../core/rekaman/temp
 import { bacaDaftar } from '../../core/rekaman/baca';
 import { labelKeperluan } from '../../shared/katalog';
 import { sesiDibatalkan } from '../../shared/status-sesi';
+import { tempatDari } from '../../shared/tempat';
 import {
   formatJam,
   labelHari,
@@ -61,11 +62,6 @@ export function namaRelawan(dampak: DampakHapus): string {
   const [pertama, ...lain] = dampak.relawanTerdampak;
   if (!pertama) return '';
   return lain.length === 0 ? pertama.fullName : `${pertama.fullName} dan ${lain.length} relawan lain`;
-}
-
-/** Building and room, or the room alone. */
-export function tempat(building: string | null, room: string): string {
-  return building ? `${building} ${room}` : room;
 }
 
 export interface GrupHari {
@@ -161,7 +157,7 @@ export class JadwalMahasiswa {
 
   protected readonly namaHari = namaHari;
   protected readonly namaRelawan = namaRelawan;
-  protected readonly tempat = tempat;
+  protected readonly tempat = tempatDari;
   protected readonly formatJam = formatJam;
   protected readonly rentangJam = rentangJam;
   protected readonly labelKeperluan = labelKeperluan;
