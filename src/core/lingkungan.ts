@@ -10,11 +10,19 @@ export interface Lingkungan {
   readonly buildMinimum: number;
 }
 
-const asal = typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://localhost';
+/** Set per build in angular.json (`define`); empty means the server the page was loaded from. */
+declare const TANDEMORA_API_URL: string;
 
-/** Settings fixed at build time. The web build talks to the server it was loaded from. */
+function alamatApi(): string {
+  const tetap = typeof TANDEMORA_API_URL === 'string' ? TANDEMORA_API_URL.replace(/\/+$/, '') : '';
+  if (tetap) return tetap;
+  const asal = typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://localhost';
+  return `${asal}/api/v1`;
+}
+
+/** Settings fixed at build time. */
 export const lingkungan: Lingkungan = {
-  apiUrl: `${asal}/api/v1`,
+  apiUrl: alamatApi(),
   versi: '1.24.1',
   teleponKemra: '+622746491234',
   halamanUnduh: 'https://tandemora.wiramarta.ac.id/unduh',
