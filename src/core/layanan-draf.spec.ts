@@ -4,28 +4,7 @@ import { JAM } from './jam';
 import { LayananDraf, UMUR_DRAF } from './layanan-draf';
 import { PENYIMPANAN } from './penyimpanan';
 import { PenundaanPembaruan } from './asli/penundaan-pembaruan';
-
-class SimpananMemori implements Storage {
-  private readonly isi = new Map<string, string>();
-  get length(): number {
-    return this.isi.size;
-  }
-  clear(): void {
-    this.isi.clear();
-  }
-  getItem(k: string): string | null {
-    return this.isi.get(k) ?? null;
-  }
-  key(i: number): string | null {
-    return [...this.isi.keys()][i] ?? null;
-  }
-  removeItem(k: string): void {
-    this.isi.delete(k);
-  }
-  setItem(k: string, v: string): void {
-    this.isi.set(k, v);
-  }
-}
+import { SimpananMemori } from '../testing/simpanan-memori';
 
 const SEKARANG = Date.UTC(2026, 2, 10, 3, 0);
 const JAM_MS = 3_600_000;

@@ -9,32 +9,11 @@ import { PENYIMPANAN } from '../../core/penyimpanan';
 import { PenundaanPembaruan } from '../../core/asli/penundaan-pembaruan';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import TambahMataKuliah from './tambah-mata-kuliah';
+import { SimpananMemori } from '../../testing/simpanan-memori';
 
 // The top bar counts notices on its own; its requests are not this screen's.
 @Component({ selector: 'tandemora-bilah-atas', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BilahAtasDiam {}
-
-class SimpananMemori implements Storage {
-  private readonly isi = new Map<string, string>();
-  get length(): number {
-    return this.isi.size;
-  }
-  clear(): void {
-    this.isi.clear();
-  }
-  getItem(k: string): string | null {
-    return this.isi.get(k) ?? null;
-  }
-  key(i: number): string | null {
-    return [...this.isi.keys()][i] ?? null;
-  }
-  removeItem(k: string): void {
-    this.isi.delete(k);
-  }
-  setItem(k: string, v: string): void {
-    this.isi.set(k, v);
-  }
-}
 
 const SEKARANG = Date.UTC(2026, 1, 9, 2, 0);
 const KUNCI_DRAF = 'tandemora.draf.jadwal-baru';
