@@ -10,6 +10,7 @@ import { LINGKUNGAN } from '../../core/lingkungan';
 import { bacaDaftar } from '../../core/rekaman/baca';
 import { KeadaanSemester, bacaKeadaanSemester } from '../../core/rekaman/semester';
 import { SesiMahasiswa, bacaSesiPendampingan } from '../../core/rekaman/sesi';
+import { detakLayar } from '../../shared/detak';
 import { sesiDibatalkan } from '../../shared/status-sesi';
 import { tempatDari } from '../../shared/tempat';
 import {
@@ -30,7 +31,7 @@ import { IzinMati } from '../../shared/widget/izin-mati/izin-mati';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { SelesaiSegarkan, TarikSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
 import { AksiCepat } from '../aksi-cepat/aksi-cepat';
-import { SELANG_DETAK_MS, SorotSkripsi } from '../sorotan-skripsi/sorot-skripsi';
+import { SorotSkripsi } from '../sorotan-skripsi/sorot-skripsi';
 
 /** The load covers today and this many days after it. */
 export const JANGKAUAN_HARI = 90;
@@ -156,7 +157,7 @@ export class BerandaMahasiswa {
   protected readonly sudahDimuat = signal(false);
   protected readonly semuaSesi = signal<readonly SesiMahasiswa[]>([]);
   protected readonly keadaanSemester = signal<KeadaanSemester | null>(null);
-  protected readonly detak = signal(this.jam());
+  protected readonly detak = detakLayar();
   private versiTerakhir = this.realtime.versi();
   protected readonly hariIni = tanggalHariIni(this.jam());
   protected readonly telepon = inject(LINGKUNGAN).teleponKemra;
@@ -197,11 +198,7 @@ export class BerandaMahasiswa {
   protected readonly labelHari = labelHari;
 
   constructor() {
-    const pewaktu = setInterval(() => this.detak.set(this.jam()), SELANG_DETAK_MS);
-    inject(DestroyRef).onDestroy(() => {
-      this.hidup = false;
-      clearInterval(pewaktu);
-    });
+    inject(DestroyRef).onDestroy(() => (this.hidup = false));
     effect(() => {
       const versi = this.realtime.versi();
       if (versi === this.versiTerakhir) return;

@@ -5,7 +5,8 @@ import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananSesi } from '../../core/layanan-sesi';
 import { PertemuanSkripsi } from '../../core/rekaman/pertemuan';
-import { SELANG_DETAK_MS, SorotSkripsi, pertemuanBerikutnya, pertemuanBerjalan } from './sorot-skripsi';
+import { SELANG_DETAK_MS } from '../../shared/detak';
+import { SorotSkripsi, pertemuanBerikutnya, pertemuanBerjalan } from './sorot-skripsi';
 
 // 09.00 – 10.40 in Jakarta on 2 March 2026
 const MULAI = '2026-03-02T02:00:00.000Z';

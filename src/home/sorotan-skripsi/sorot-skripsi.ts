@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananSesi } from '../../core/layanan-sesi';
 import { bacaDaftar } from '../../core/rekaman/baca';
 import { PertemuanSkripsi, bacaPertemuanSkripsi } from '../../core/rekaman/pertemuan';
+import { detakLayar } from '../../shared/detak';
 import { dalamRentang, rentangJam, sisaMenuju, waktuCap } from '../../shared/tanggal';
-
-/** How often the homes and the highlight move their clock on. */
-export const SELANG_DETAK_MS = 30_000;
 
 /** The first accepted meeting, in list order, that is going on at `sekarang`. */
 export function pertemuanBerjalan(daftar: readonly PertemuanSkripsi[], sekarang: number): PertemuanSkripsi | null {
@@ -43,23 +40,18 @@ let nomor = 0;
 export class SorotSkripsi {
   private readonly sesi = inject(LayananSesi);
   private readonly api = inject(LayananApi);
-  private readonly jam = inject(JAM);
   private hidup = true;
 
   protected readonly idKartu = `sorot-skripsi-${++nomor}`;
   protected readonly pertemuan = signal<readonly PertemuanSkripsi[]>([]);
-  protected readonly detak = signal(this.jam());
+  protected readonly detak = detakLayar();
   protected readonly berjalan = computed(() => pertemuanBerjalan(this.pertemuan(), this.detak()));
   protected readonly berikutnya = computed(() => pertemuanBerikutnya(this.pertemuan(), this.detak()));
   protected readonly rentangJam = rentangJam;
   protected readonly sisaMenuju = sisaMenuju;
 
   constructor() {
-    const pewaktu = setInterval(() => this.detak.set(this.jam()), SELANG_DETAK_MS);
-    inject(DestroyRef).onDestroy(() => {
-      this.hidup = false;
-      clearInterval(pewaktu);
-    });
+    inject(DestroyRef).onDestroy(() => (this.hidup = false));
     void this.muat();
   }
 
