@@ -1,7 +1,8 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, CanActivateFn, Router, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
-import { LayananSesi, StatusAkun } from '../core/layanan-sesi';
+import { LayananSesi } from '../core/layanan-sesi';
+import { StatusAkun } from '../core/sesi-akun';
 import { khususTamu, wajibAktif, wajibMasuk } from './penjaga';
 
 type Keadaan = 'tanpa sesi' | 'active' | 'pending' | 'rejected' | 'tanpa status';

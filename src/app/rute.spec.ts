@@ -2,7 +2,8 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRouteSnapshot, Router, provideRouter, withComponentInputBinding } from '@angular/router';
-import { LayananSesi, StatusAkun } from '../core/layanan-sesi';
+import { LayananSesi } from '../core/layanan-sesi';
+import { StatusAkun } from '../core/sesi-akun';
 import { daftarRute } from './rute';
 
 type Keadaan = 'tanpa sesi' | StatusAkun;

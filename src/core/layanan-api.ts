@@ -1,7 +1,7 @@
 import { HttpClient, HttpParameterCodec, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
-import { Pengguna, SesiAkun, bacaPengguna, bacaSesiAkun } from './layanan-sesi';
+import { Pengguna, SesiAkun, bacaPengguna, bacaSesiAkun } from './sesi-akun';
 import { LINGKUNGAN } from './lingkungan';
 import { daftarTeks, objek } from './rekaman/baca';
 

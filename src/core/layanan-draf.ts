@@ -2,6 +2,7 @@ import { Injectable, WritableSignal, inject } from '@angular/core';
 import { JAM } from './jam';
 import { PENYIMPANAN } from './penyimpanan';
 import { PenundaanPembaruan } from './asli/penundaan-pembaruan';
+import { muatSesiTersimpan } from './sesi-akun';
 
 export const AWALAN_DRAF = 'tandemora.draf.';
 
@@ -16,9 +17,6 @@ export const KUNCI_DRAF_DAFTAR = 'daftar';
 
 /** 24 hours, counted from the last save. */
 export const UMUR_DRAF = 86_400_000;
-
-const KUNCI_SESI = 'tandemora.sesi';
-const PERAN_APLIKASI: readonly string[] = ['student', 'volunteer'];
 
 /** One stored draft. */
 export interface EntriDraf {
@@ -188,7 +186,7 @@ export class LayananDraf {
   private cocokkanPemilik(saatMulai: boolean): void {
     const s = this.simpanan;
     if (!s) return;
-    const pengguna = idPenggunaTersimpan(s.getItem(KUNCI_SESI));
+    const pengguna = muatSesiTersimpan(s)?.user.id || null;
     if (pengguna === null) {
       if (!saatMulai) return;
       this.hapusKunci((k) => k !== AWALAN_DRAF + KUNCI_DRAF_DAFTAR);
@@ -251,23 +249,4 @@ function samaDenganAwal(nilai: NilaiBidang, awal: NilaiBidang | undefined): bool
   if (typeof nilai === 'string') return nilai === (typeof awal === 'string' ? awal : '');
   const banding = Array.isArray(awal) ? awal : [];
   return nilai.length === banding.length && nilai.every((x, i) => x === banding[i]);
-}
-
-/** The user id of a stored session the app would accept at start, else null. */
-function idPenggunaTersimpan(teks: string | null): string | null {
-  if (!teks) return null;
-  let data: unknown;
-  try {
-    data = JSON.parse(teks);
-  } catch {
-    return null;
-  }
-  if (typeof data !== 'object' || data === null) return null;
-  const sesi = data as Record<string, unknown>;
-  if (typeof sesi['accessToken'] !== 'string' || typeof sesi['refreshToken'] !== 'string') return null;
-  const user = sesi['user'];
-  if (typeof user !== 'object' || user === null) return null;
-  const { role, id } = user as Record<string, unknown>;
-  if (typeof role !== 'string' || !PERAN_APLIKASI.includes(role)) return null;
-  return typeof id === 'string' && id !== '' ? id : null;
 }

@@ -3,7 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { computed, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LayananFotoDiri } from './layanan-foto-diri';
-import { LayananSesi, SesiAkun } from './layanan-sesi';
+import { LayananSesi } from './layanan-sesi';
+import { SesiAkun } from './sesi-akun';
 import { LINGKUNGAN, lingkungan } from './lingkungan';
 
 const API = 'https://kemra.example/api/v1';

@@ -1,7 +1,8 @@
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LayananRealtime } from './layanan-realtime';
-import { LayananSesi, SesiAkun } from './layanan-sesi';
+import { LayananSesi } from './layanan-sesi';
+import { SesiAkun } from './sesi-akun';
 import { LINGKUNGAN, lingkungan } from './lingkungan';
 import { OpsiSoket, PEMBUKA_SOKET, SoketRealtime, alamatRealtime } from './soket';
 import { PANTAU_TERLIHAT } from './visibilitas';

@@ -8,7 +8,8 @@ import { LayananApi } from '../../core/layanan-api';
 import { LayananFotoDiri } from '../../core/layanan-foto-diri';
 import { LayananPenandaan } from '../../core/layanan-penandaan';
 import { LayananPush } from '../../core/layanan-push';
-import { LayananSesi, SesiAkun } from '../../core/layanan-sesi';
+import { LayananSesi } from '../../core/layanan-sesi';
+import { SesiAkun } from '../../core/sesi-akun';
 import { LINGKUNGAN, lingkungan } from '../../core/lingkungan';
 import Masuk from './masuk';
 

@@ -24,7 +24,8 @@ import { LayananApi } from '../../core/layanan-api';
 import { LayananFotoDiri } from '../../core/layanan-foto-diri';
 import { LayananPenandaan } from '../../core/layanan-penandaan';
 import { LayananPush } from '../../core/layanan-push';
-import { LayananSesi, peranAplikasi } from '../../core/layanan-sesi';
+import { LayananSesi } from '../../core/layanan-sesi';
+import { peranAplikasi } from '../../core/sesi-akun';
 import { LINGKUNGAN } from '../../core/lingkungan';
 import { pesanPengenal, pesanSandi, tujuanSetelahMasuk } from './pengenal';
 
