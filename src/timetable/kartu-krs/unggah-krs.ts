@@ -4,6 +4,7 @@ import { LayananApi } from '../../core/layanan-api';
 import { bacaStatusKrs, type StatusKrs } from '../../core/rekaman/krs';
 import { ALAT_GAMBAR, kecilkanGambar } from '../../shared/gambar';
 import { tanggalPanjangDariCap } from '../../shared/tanggal';
+import { BerkasDitolak, Unggahan } from '../../shared/widget/unggah-dokumen/unggahan';
 
 /** The largest file that is sent, measured after shrinking. */
 export const BATAS_UKURAN_KRS = 5 * 1024 * 1024;
@@ -40,17 +41,19 @@ let nomor = 0;
 export class UnggahKrs {
   private readonly api = inject(LayananApi);
   private readonly alat = inject(ALAT_GAMBAR);
+  private readonly unggahan = new Unggahan();
   private hidup = true;
   /** Counts state requests and uploads, so a state reply that an upload overtook is dropped. */
   private urutan = 0;
-  /** The failure shown came from a state request, not from an upload. */
-  private galatDariMuat = false;
+  /** The failure of the last state request. */
+  private readonly galatMuat = signal<string | null>(null);
 
   protected readonly id = `unggah-krs-${++nomor}`;
   protected readonly isi = signal<StatusKrs | null>(null);
-  protected readonly sibuk = signal(false);
-  protected readonly berhasil = signal(false);
-  protected readonly galat = signal<string | null>(null);
+  protected readonly sibuk = this.unggahan.sibuk;
+  protected readonly berhasil = this.unggahan.baruTerkirim;
+  /** A failed refresh never hides the line of an upload. */
+  protected readonly galat = computed(() => this.unggahan.galat() ?? this.galatMuat());
   /** The state request failed; also when the failure has no text (an expired session). */
   protected readonly statusGagal = signal(false);
 
@@ -77,17 +80,11 @@ export class UnggahKrs {
       if (!this.hidup || ke !== this.urutan) return;
       this.isi.set(status);
       this.statusGagal.set(false);
-      if (this.galatDariMuat) {
-        this.galat.set(null);
-        this.galatDariMuat = false;
-      }
+      this.galatMuat.set(null);
     } catch (e) {
       if (!this.hidup || ke !== this.urutan) return;
       this.statusGagal.set(true);
-      // a failed refresh leaves the line of an upload as it was
-      if (this.galat() !== null && !this.galatDariMuat) return;
-      this.galat.set(pesanGalat(e) || null);
-      this.galatDariMuat = true;
+      this.galatMuat.set(pesanGalat(e) || null);
     }
   }
 
@@ -97,37 +94,22 @@ export class UnggahKrs {
 
   protected async pilih(masukan: HTMLInputElement): Promise<void> {
     if (this.sibuk()) return;
-    const berkas = masukan.files?.[0];
-    if (!berkas) {
-      this.galat.set(TEKS_TIDAK_ADA_BERKAS);
-      this.galatDariMuat = false;
+    if (!masukan.files?.[0]) {
+      this.unggahan.tolak(TEKS_TIDAK_ADA_BERKAS);
       return;
     }
-    this.urutan++;
-    this.sibuk.set(true);
-    this.galat.set(null);
-    this.galatDariMuat = false;
-    this.berhasil.set(false);
     let bacaUlang = false;
-    try {
+    await this.unggahan.jalankan(masukan, async (berkas) => {
+      this.urutan++;
+      this.galatMuat.set(null);
       const kirim = await kecilkanGambar(berkas, this.alat);
-      if (kirim.size > BATAS_UKURAN_KRS) {
-        this.galat.set(teksTerlaluBesar(kirim.size, kirim.type));
-        return;
-      }
+      if (kirim.size > BATAS_UKURAN_KRS) throw new BerkasDitolak(teksTerlaluBesar(kirim.size, kirim.type));
       const status = bacaStatusKrs(await this.api.unggahKrs(kirim));
       if (!this.hidup) return;
       // stored, though the reply cannot be read: the state is fetched again below
       if (status) this.isi.set(status);
       else bacaUlang = true;
-      this.berhasil.set(true);
-    } catch (e) {
-      if (this.hidup) this.galat.set(pesanGalat(e) || null);
-    } finally {
-      this.sibuk.set(false);
-      // so that choosing the same file again is a new change
-      masukan.value = '';
-    }
+    });
     if (bacaUlang) void this.muat();
   }
 }

@@ -1,8 +1,11 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { pesanGalat } from '../../../core/galat';
 
+/** A file refused before it is sent; its message becomes the failure line as it is. */
+export class BerkasDitolak extends Error {}
+
 /**
- * The state and steps both upload widgets share: one upload at a time, its status and failure
+ * The state and steps the upload widgets share: one upload at a time, its status and failure
  * lines, and the file input cleared afterwards. Create it in a component's field initialiser.
  */
 export class Unggahan {
@@ -19,8 +22,20 @@ export class Unggahan {
     inject(DestroyRef).onDestroy(() => (this.hidup = false));
   }
 
-  /** Sends the first chosen file through `kirim`; `terkirim` runs after a success. */
-  async jalankan(masukan: HTMLInputElement, kirim: (berkas: File) => Promise<void>, terkirim: () => void): Promise<void> {
+  /** Shows `pesan` as the failure line and changes nothing else. */
+  tolak(pesan: string): void {
+    this._galat.set(pesan);
+  }
+
+  /**
+   * Sends the first chosen file through `kirim`; `terkirim` runs after a success. `kirim` may
+   * throw `BerkasDitolak` to refuse the file with its own text.
+   */
+  async jalankan(
+    masukan: HTMLInputElement,
+    kirim: (berkas: File) => Promise<void>,
+    terkirim: () => void = () => undefined,
+  ): Promise<void> {
     const berkas = masukan.files?.[0];
     if (!berkas || this._sibuk()) return;
     this._sibuk.set(true);
@@ -32,7 +47,7 @@ export class Unggahan {
       this._baruTerkirim.set(true);
       terkirim();
     } catch (e) {
-      if (this.hidup) this._galat.set(pesanGalat(e) || null);
+      if (this.hidup) this._galat.set(e instanceof BerkasDitolak ? e.message : pesanGalat(e) || null);
     } finally {
       this._sibuk.set(false);
       // so the same file can be chosen again
