@@ -26,7 +26,8 @@ const POLA_TANGGAL = /^\d{4}-\d{2}-\d{2}$/;
 const HARI_MS = 86_400_000;
 /** Lectures run this long from the day course input opens. */
 const MINGGU_KULIAH = 16;
-const RENTANG_SESI_MAKS = 62;
+/** A generous bound (the home asks for today and 90 days on), so a runaway range still gets a 400. */
+const RENTANG_SESI_MAKS = 366;
 const NAMA_HARI = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
 
 function mahasiswa(q: Permintaan): AkunUji {
