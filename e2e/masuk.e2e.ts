@@ -111,8 +111,9 @@ describe('welcome and login', () => {
     const lihat = l.getByRole('button', { name: 'Lihat kata sandi' });
     expect(await lihat.getAttribute('aria-pressed')).toBe('false');
     await lihat.click();
-    expect(await lihat.getAttribute('aria-pressed')).toBe('true');
-    expect(await l.getByLabel('Kata sandi', { exact: true }).getAttribute('type')).toBe('text');
+    // the view updates in the next rendering pass, not within the click
+    await expect.poll(() => lihat.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => l.getByLabel('Kata sandi', { exact: true }).getAttribute('type')).toBe('text');
   });
 
   it("turns the admin away and revokes that reply's refresh token", async () => {

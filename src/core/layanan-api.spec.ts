@@ -18,6 +18,7 @@ function siapkan() {
 }
 
 type Panggilan = (api: LayananApi) => Promise<unknown>;
+type Balasan = string | number | object | null;
 
 const foto = new Blob(['x'], { type: 'image/jpeg' });
 
@@ -193,7 +194,8 @@ describe('LayananApi', () => {
     expect(req.request.method).toBe(metode);
     expect(req.request.body).toEqual(badan);
     req.flush({ ok: true });
-    await expect(janji).resolves.toEqual({ ok: true });
+    // what each reply becomes is tested under "replies"
+    await janji.catch(() => undefined);
   });
 
   it.each<[string, Panggilan, string, Record<string, Blob | string>]>([
@@ -310,6 +312,57 @@ describe('LayananApi', () => {
     });
   });
 
+  describe('replies', () => {
+    const sesi = (id: unknown) => ({
+      id,
+      sessionDate: '2026-03-02',
+      startsAt: '2026-03-02T01:00:00Z',
+      endsAt: '2026-03-02T03:00:00Z',
+      status: 'assigned',
+      template: { id: 't1', courseName: 'Statistika' },
+      volunteer: null,
+    });
+
+    it.each<[string, Panggilan, string, Balasan, (hasil: unknown) => void]>([
+      ['semesterAktif', (a) => a.semesterAktif(), '/me/semester', { semester: null, inputTerbuka: 'ya' }, (h) =>
+        expect(h).toEqual({ semester: null, inputTerbuka: false, keadaanInput: '', jumlahTemplate: 0 })],
+      ['sesiMahasiswa drops items without an id', (a) => a.sesiMahasiswa('2026-03-01', '2026-03-14'),
+        '/me/sessions?from=2026-03-01&to=2026-03-14', [sesi('s1'), sesi(null), 7], (h) =>
+          expect((h as { id: string }[]).map((x) => x.id)).toEqual(['s1'])],
+      ['daftarTemplate', (a) => a.daftarTemplate(), '/me/templates', [{ id: 't1', courseName: 'Statistika' }, {}], (h) =>
+        expect((h as { courseName: string }[]).map((x) => x.courseName)).toEqual(['Statistika'])],
+      ['unggahFoto keeps only http and https addresses', (a) => a.unggahFoto(foto), '/me/photo',
+        { photoUrl: 'javascript:alert(1)' }, (h) => expect(h).toEqual({ photoUrl: null })],
+      ['unggahKrs gives null for a stored card whose reply cannot be read', (a) => a.unggahKrs(foto), '/me/krs', 'ok', (h) =>
+        expect(h).toBeNull()],
+      ['pertemuanTertunda gives null for none', (a) => a.pertemuanTertunda(), '/me/thesis-pending', null, (h) =>
+        expect(h).toBeNull()],
+      ['sesiBelumDinilai gives null for none', (a) => a.sesiBelumDinilai(), '/me/sessions/unrated', null, (h) =>
+        expect(h).toBeNull()],
+    ])('%s reads the reply into its record', async (_nama, panggil, jalur, balasan, periksa) => {
+      const { api, mock } = siapkan();
+      const janji = panggil(api);
+      mock.expectOne(DASAR + jalur).flush(balasan);
+      periksa(await janji);
+    });
+
+    it.each<[string, Panggilan, string, Balasan]>([
+      ['semesterAktif', (a) => a.semesterAktif(), '/me/semester', 'rusak'],
+      ['sesiMahasiswa', (a) => a.sesiMahasiswa('2026-03-01', '2026-03-14'), '/me/sessions?from=2026-03-01&to=2026-03-14', { data: [] }],
+      ['daftarTemplate', (a) => a.daftarTemplate(), '/me/templates', null],
+      ['profilSaya', (a) => a.profilSaya(), '/me/profile', []],
+      ['pemberitahuan', (a) => a.pemberitahuan(), '/me/notifications', 5],
+      ['lamaranSaya', (a) => a.lamaranSaya(), '/volunteer/applications', {}],
+      ['slotTerbuka', (a) => a.slotTerbuka(), '/volunteer/open-templates?offset=0&limit=20', null],
+      ['sesiMahasiswaSatu', (a) => a.sesiMahasiswaSatu('s1'), '/me/sessions/s1', { id: '' }],
+    ])('%s fails on a reply it cannot read, so it never passes for an empty result', async (_nama, panggil, jalur, balasan) => {
+      const { api, mock } = siapkan();
+      const janji = panggil(api);
+      mock.expectOne(DASAR + jalur).flush(balasan);
+      await expect(janji).rejects.toThrow('Balasan server tidak terbaca.');
+    });
+  });
+
   describe('path parameters', () => {
     it.each([
       ['a slash and dots', '../auth/refresh', '/me/sessions/..%2Fauth%2Frefresh'],
@@ -320,7 +373,7 @@ describe('LayananApi', () => {
       const { api, mock } = siapkan();
       const janji = api.sesiMahasiswaSatu(id);
       mock.expectOne(DASAR + jalur).flush({});
-      await janji;
+      await janji.catch(() => undefined);
     });
 
     const denganId: [string, (a: LayananApi, id: string) => Promise<unknown>][] = [
@@ -364,7 +417,7 @@ describe('LayananApi', () => {
       expect(lain).toEqual([]);
       expect(new URL(req.request.url).pathname).toContain('/x%2F..%2Fy%3Fz%23w');
       req.flush({ attachmentPath: 'lampiran/a.jpg' });
-      await janji;
+      await janji.catch(() => undefined);
     });
 
     it.each(ditolak)('%s refuses the id %s without a request', async (_nama, _label, id, panggil) => {

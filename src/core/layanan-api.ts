@@ -3,7 +3,25 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { Pengguna, SesiAkun, bacaPengguna, bacaSesiAkun } from './sesi-akun';
 import { LINGKUNGAN } from './lingkungan';
-import { daftarTeks, objek } from './rekaman/baca';
+import { bacaDaftar, daftarTeks, objek } from './rekaman/baca';
+import { bacaHalamanHasil, bacaSesiTerbuka, bacaSlotTerbuka, type HalamanHasil, type SesiTerbuka, type SlotTerbuka } from './rekaman/cari';
+import { bacaDampakHapus, type DampakHapus } from './rekaman/dampak';
+import { bacaJamKosong, type JamKosong } from './rekaman/jam-kosong';
+import { bacaStatusKrs, type StatusKrs } from './rekaman/krs';
+import { bacaLamaran, type Lamaran } from './rekaman/lamaran';
+import { bacaHalamanPemberitahuan, type HalamanPemberitahuan } from './rekaman/pemberitahuan';
+import { bacaPertemuanSkripsi, type PertemuanSkripsi } from './rekaman/pertemuan';
+import { bacaProfilSaya, type ProfilSaya } from './rekaman/profil';
+import { bacaKeadaanSemester, type KeadaanSemester } from './rekaman/semester';
+import {
+  bacaSesiPendampingan,
+  bacaSesiPerluDinilai,
+  type SesiMahasiswa,
+  type SesiPerluDinilai,
+  type SesiRelawan,
+} from './rekaman/sesi';
+import { bacaDaftarTemplate, type TemplateJadwal } from './rekaman/template';
+import { urlAman } from '../shared/tautan-aman';
 
 /** The path segment of the thesis calls both roles share. */
 export function segmenPeran(peran: string | null | undefined): 'volunteer' | 'me' {
@@ -99,6 +117,22 @@ function bagian(id: string): string {
 
 function balasanTakTerbaca(): Error {
   return new Error('Balasan server tidak terbaca.');
+}
+
+/** A record the caller needs; a reply that cannot be read fails like any other error. */
+function wajib<T>(rekaman: T | null): T {
+  if (rekaman === null) throw balasanTakTerbaca();
+  return rekaman;
+}
+
+/** A list reply; anything but a list fails, so it never reads as an empty list. */
+function daftarMentah(balasan: unknown): unknown[] {
+  if (!Array.isArray(balasan)) throw balasanTakTerbaca();
+  return balasan;
+}
+
+function daftarDari<T>(balasan: unknown, baca: (item: unknown) => T | null): T[] {
+  return bacaDaftar(daftarMentah(balasan), baca);
 }
 
 function berkas(nama: string, isi: Blob): FormData {
@@ -263,12 +297,12 @@ export class LayananApi {
 
   // ---- the student's own data
 
-  semesterAktif(): Promise<unknown> {
-    return this.get('/me/semester');
+  async semesterAktif(): Promise<KeadaanSemester> {
+    return wajib(bacaKeadaanSemester(await this.get('/me/semester')));
   }
 
-  daftarTemplate(): Promise<unknown> {
-    return this.get('/me/templates');
+  async daftarTemplate(): Promise<TemplateJadwal[]> {
+    return bacaDaftarTemplate(daftarMentah(await this.get('/me/templates')));
   }
 
   buatTemplate(isian: object): Promise<unknown> {
@@ -283,16 +317,18 @@ export class LayananApi {
     return this.denganId(() => this.delete(`/me/templates/${bagian(id)}`));
   }
 
-  dampakHapusTemplate(id: string): Promise<unknown> {
-    return this.denganId(() => this.get(`/me/templates/${bagian(id)}/dampak`));
+  async dampakHapusTemplate(id: string): Promise<DampakHapus> {
+    return wajib(bacaDampakHapus(await this.denganId(() => this.get(`/me/templates/${bagian(id)}/dampak`))));
   }
 
-  sesiMahasiswa(dari: string, sampai: string): Promise<unknown> {
-    return this.get('/me/sessions', kueriBaru().set('from', dari).set('to', sampai));
+  async sesiMahasiswa(dari: string, sampai: string): Promise<SesiMahasiswa[]> {
+    const balasan = await this.get('/me/sessions', kueriBaru().set('from', dari).set('to', sampai));
+    return daftarDari(balasan, (x) => bacaSesiPendampingan(x, 'mahasiswa'));
   }
 
-  sesiMahasiswaSatu(id: string): Promise<unknown> {
-    return this.denganId(() => this.get(`/me/sessions/${bagian(id)}`));
+  async sesiMahasiswaSatu(id: string): Promise<SesiMahasiswa> {
+    const balasan = await this.denganId(() => this.get(`/me/sessions/${bagian(id)}`));
+    return wajib(bacaSesiPendampingan(balasan, 'mahasiswa'));
   }
 
   buatSesiMendadak(isian: object): Promise<unknown> {
@@ -324,16 +360,17 @@ export class LayananApi {
     return this.denganId(() => this.post(`/me/sessions/${bagian(id)}/dispute`, { reason: alasan }));
   }
 
-  sesiBelumDinilai(): Promise<unknown> {
-    return this.get('/me/sessions/unrated');
+  async sesiBelumDinilai(): Promise<SesiPerluDinilai | null> {
+    return bacaSesiPerluDinilai(await this.get('/me/sessions/unrated'));
   }
 
-  krsSaya(): Promise<unknown> {
-    return this.get('/me/krs');
+  async krsSaya(): Promise<StatusKrs> {
+    return wajib(bacaStatusKrs(await this.get('/me/krs')));
   }
 
-  unggahKrs(file: Blob): Promise<unknown> {
-    return this.post('/me/krs', berkas('file', file));
+  /** null when the card was stored but the reply cannot be read. */
+  async unggahKrs(file: Blob): Promise<StatusKrs | null> {
+    return bacaStatusKrs(await this.post('/me/krs', berkas('file', file)));
   }
 
   unggahDokumen(file: Blob): Promise<unknown> {
@@ -343,21 +380,22 @@ export class LayananApi {
   async unggahFoto(file: Blob): Promise<{ photoUrl: string | null }> {
     const o = objek(await this.post('/me/photo', berkas('file', file)));
     if (!o) throw balasanTakTerbaca();
-    return { photoUrl: typeof o['photoUrl'] === 'string' ? o['photoUrl'] : null };
+    return { photoUrl: urlAman(o['photoUrl']) };
   }
 
-  profilSaya(): Promise<unknown> {
-    return this.get('/me/profile');
+  async profilSaya(): Promise<ProfilSaya> {
+    return wajib(bacaProfilSaya(await this.get('/me/profile')));
   }
 
-  ubahProfil(isian: IsianProfil): Promise<unknown> {
+  async ubahProfil(isian: IsianProfil): Promise<ProfilSaya> {
     const { fullName, phone, email, currentPassword } = isian;
-    return this.patch('/me/profile', {
+    const balasan = await this.patch('/me/profile', {
       fullName,
       phone,
       email,
       ...(currentPassword !== undefined ? { currentPassword } : {}),
     });
+    return wajib(bacaProfilSaya(balasan));
   }
 
   async ubahKeahlian(isian: IsianKeahlian): Promise<{ skills: string[]; subjectAreas: string[] }> {
@@ -375,11 +413,11 @@ export class LayananApi {
     return this.get('/me/statistik', p);
   }
 
-  pemberitahuan(opsi: OpsiPemberitahuan = {}): Promise<unknown> {
+  async pemberitahuan(opsi: OpsiPemberitahuan = {}): Promise<HalamanPemberitahuan> {
     let p = kueriBaru();
     if (opsi.unread === true) p = p.set('unread', 'true');
     if (typeof opsi.cursor === 'string') p = p.set('cursor', opsi.cursor);
-    return this.get('/me/notifications', p);
+    return wajib(bacaHalamanPemberitahuan(await this.get('/me/notifications', p)));
   }
 
   tandaiTerbaca(id: string): Promise<unknown> {
@@ -447,18 +485,20 @@ export class LayananApi {
     return this.denganId(() => this.post(`/me/thesis/meetings/${bagian(id)}/cancel`));
   }
 
-  pertemuanTertunda(): Promise<unknown> {
-    return this.get('/me/thesis-pending');
+  async pertemuanTertunda(): Promise<PertemuanSkripsi | null> {
+    return bacaPertemuanSkripsi(await this.get('/me/thesis-pending'));
   }
 
   // ---- the volunteer's work
 
-  sesiRelawan(dari: string, sampai: string): Promise<unknown> {
-    return this.get('/volunteer/sessions', kueriBaru().set('from', dari).set('to', sampai));
+  async sesiRelawan(dari: string, sampai: string): Promise<SesiRelawan[]> {
+    const balasan = await this.get('/volunteer/sessions', kueriBaru().set('from', dari).set('to', sampai));
+    return daftarDari(balasan, (x) => bacaSesiPendampingan(x, 'relawan'));
   }
 
-  sesiRelawanSatu(id: string): Promise<unknown> {
-    return this.denganId(() => this.get(`/volunteer/sessions/${bagian(id)}`));
+  async sesiRelawanSatu(id: string): Promise<SesiRelawan> {
+    const balasan = await this.denganId(() => this.get(`/volunteer/sessions/${bagian(id)}`));
+    return wajib(bacaSesiPendampingan(balasan, 'relawan'));
   }
 
   berhalangan(id: string, alasan: string): Promise<unknown> {
@@ -475,12 +515,12 @@ export class LayananApi {
     });
   }
 
-  slotTerbuka(kueri: KueriSlot = {}): Promise<unknown> {
-    return this.get('/volunteer/open-templates', kueriSlotTerbuka(kueri));
+  async slotTerbuka(kueri: KueriSlot = {}): Promise<HalamanHasil<SlotTerbuka>> {
+    return wajib(bacaHalamanHasil(await this.get('/volunteer/open-templates', kueriSlotTerbuka(kueri)), bacaSlotTerbuka));
   }
 
-  bursaJadwal(kueri: KueriBursa = {}): Promise<unknown> {
-    return this.get('/volunteer/open-sessions', kueriBursaJadwal(kueri));
+  async bursaJadwal(kueri: KueriBursa = {}): Promise<HalamanHasil<SesiTerbuka>> {
+    return wajib(bacaHalamanHasil(await this.get('/volunteer/open-sessions', kueriBursaJadwal(kueri)), bacaSesiTerbuka));
   }
 
   ajukanPengganti(id: string): Promise<unknown> {
@@ -491,8 +531,8 @@ export class LayananApi {
     return this.post('/volunteer/applications', { templateId, ...(ada(pesan) ? { message: pesan } : {}) });
   }
 
-  lamaranSaya(): Promise<unknown> {
-    return this.get('/volunteer/applications');
+  async lamaranSaya(): Promise<Lamaran[]> {
+    return daftarDari(await this.get('/volunteer/applications'), bacaLamaran);
   }
 
   tarikLamaran(id: string): Promise<unknown> {
@@ -507,17 +547,17 @@ export class LayananApi {
     return this.denganId(() => this.post(`/volunteer/assignments/${bagian(templateId)}/withdraw`, { reason: alasan }));
   }
 
-  jamKosongSaya(): Promise<unknown> {
-    return this.get('/volunteer/free-slots');
+  async jamKosongSaya(): Promise<JamKosong[]> {
+    return daftarDari(await this.get('/volunteer/free-slots'), bacaJamKosong);
   }
 
-  tambahJamKosong(isian: IsianJamKosong): Promise<unknown> {
+  async tambahJamKosong(isian: IsianJamKosong): Promise<JamKosong[]> {
     const { dayOfWeek, startTime, endTime } = isian;
-    return this.post('/volunteer/free-slots', { dayOfWeek, startTime, endTime });
+    return daftarDari(await this.post('/volunteer/free-slots', { dayOfWeek, startTime, endTime }), bacaJamKosong);
   }
 
-  hapusJamKosong(id: string): Promise<unknown> {
-    return this.denganId(() => this.delete(`/volunteer/free-slots/${bagian(id)}`));
+  async hapusJamKosong(id: string): Promise<JamKosong[]> {
+    return daftarDari(await this.denganId(() => this.delete(`/volunteer/free-slots/${bagian(id)}`)), bacaJamKosong);
   }
 
   tanggalPenuhSaya(): Promise<unknown> {
@@ -551,12 +591,13 @@ export class LayananApi {
     return this.get(`/${segmenPeran(peran)}/thesis`);
   }
 
-  pertemuanSkripsi(peran: string | null): Promise<unknown> {
-    return this.get(`/${segmenPeran(peran)}/thesis/meetings`);
+  async pertemuanSkripsi(peran: string | null): Promise<PertemuanSkripsi[]> {
+    return daftarDari(await this.get(`/${segmenPeran(peran)}/thesis/meetings`), bacaPertemuanSkripsi);
   }
 
-  detailPertemuanSkripsi(peran: string | null, id: string): Promise<unknown> {
-    return this.denganId(() => this.get(`/${segmenPeran(peran)}/thesis/meetings/${bagian(id)}`));
+  async detailPertemuanSkripsi(peran: string | null, id: string): Promise<PertemuanSkripsi> {
+    const balasan = await this.denganId(() => this.get(`/${segmenPeran(peran)}/thesis/meetings/${bagian(id)}`));
+    return wajib(bacaPertemuanSkripsi(balasan));
   }
 
   selesaikanPertemuanSkripsi(peran: string | null, id: string, catatan: string): Promise<unknown> {

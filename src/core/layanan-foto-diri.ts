@@ -2,7 +2,6 @@ import { Injectable, computed, effect, inject, signal, untracked } from '@angula
 import { urlAman } from '../shared/tautan-aman';
 import { LayananApi } from './layanan-api';
 import { LayananSesi } from './layanan-sesi';
-import { bacaProfilSaya } from './rekaman/profil';
 
 /** The signed-in user's own photo address, loaded once from the profile. */
 @Injectable({ providedIn: 'root' })
@@ -41,7 +40,7 @@ export class LayananFotoDiri {
     this._sedangMuat.set(true);
     let url: string | null = null;
     try {
-      url = bacaProfilSaya(await this.api.profilSaya())?.photoUrl ?? null;
+      url = (await this.api.profilSaya()).photoUrl;
     } catch {
       url = null;
     }

@@ -7,9 +7,8 @@ import { LayananApi } from '../../core/layanan-api';
 import { LayananRealtime } from '../../core/layanan-realtime';
 import { LayananSesi } from '../../core/layanan-sesi';
 import { LINGKUNGAN } from '../../core/lingkungan';
-import { bacaDaftar } from '../../core/rekaman/baca';
-import { KeadaanSemester, bacaKeadaanSemester } from '../../core/rekaman/semester';
-import { SesiMahasiswa, bacaSesiPendampingan } from '../../core/rekaman/sesi';
+import type { KeadaanSemester } from '../../core/rekaman/semester';
+import type { SesiMahasiswa } from '../../core/rekaman/sesi';
 import { detakLayar } from '../../shared/detak';
 import { sesiDibatalkan } from '../../shared/status-sesi';
 import { tempatDari } from '../../shared/tempat';
@@ -216,22 +215,20 @@ export class BerandaMahasiswa {
     this.galat.set('');
     const hariIni = tanggalHariIni(this.jam());
     try {
-      let jawaban: unknown;
+      let sesi: SesiMahasiswa[];
       try {
-        jawaban = await this.api.sesiMahasiswa(hariIni, tambahHari(hariIni, JANGKAUAN_HARI));
-        // a reply that is no list must not pass for "no sessions"
-        if (!Array.isArray(jawaban)) throw new Error('Balasan server tidak terbaca.');
+        sesi = await this.api.sesiMahasiswa(hariIni, tambahHari(hariIni, JANGKAUAN_HARI));
       } catch (e) {
         if (!berlaku()) return;
         this.galat.set(pesanGalat(e));
         return;
       }
       if (!berlaku()) return;
-      this.semuaSesi.set(bacaDaftar(jawaban, (x) => bacaSesiPendampingan(x, 'mahasiswa')));
+      this.semuaSesi.set(sesi);
       this.sudahDimuat.set(true);
       let keadaan: KeadaanSemester | null;
       try {
-        keadaan = bacaKeadaanSemester(await this.api.semesterAktif());
+        keadaan = await this.api.semesterAktif();
       } catch {
         keadaan = null;
       }

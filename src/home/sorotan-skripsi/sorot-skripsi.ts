@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { RouterLink } from '@angular/router';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananSesi } from '../../core/layanan-sesi';
-import { bacaDaftar } from '../../core/rekaman/baca';
-import { PertemuanSkripsi, bacaPertemuanSkripsi } from '../../core/rekaman/pertemuan';
+import type { PertemuanSkripsi } from '../../core/rekaman/pertemuan';
 import { detakLayar } from '../../shared/detak';
 import { dalamRentang, rentangJam, sisaMenuju, waktuCap } from '../../shared/tanggal';
 
@@ -60,8 +59,8 @@ export class SorotSkripsi {
     const peran = this.sesi.peran();
     if (peran !== 'student' && peran !== 'volunteer') return;
     try {
-      const jawaban: unknown = await this.api.pertemuanSkripsi(peran);
-      if (this.hidup) this.pertemuan.set(bacaDaftar(jawaban, bacaPertemuanSkripsi));
+      const pertemuan = await this.api.pertemuanSkripsi(peran);
+      if (this.hidup) this.pertemuan.set(pertemuan);
     } catch {
       // no card and no message
     }

@@ -18,11 +18,10 @@ import { pesanGalat } from '../../core/galat';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananRealtime } from '../../core/layanan-realtime';
-import { bacaDampakHapus, type DampakHapus } from '../../core/rekaman/dampak';
-import { bacaSesiPendampingan, type SesiMahasiswa } from '../../core/rekaman/sesi';
-import { bacaKeadaanSemester, type KeadaanSemester } from '../../core/rekaman/semester';
-import { bacaDaftarTemplate, type TemplateJadwal } from '../../core/rekaman/template';
-import { bacaDaftar } from '../../core/rekaman/baca';
+import type { DampakHapus } from '../../core/rekaman/dampak';
+import type { SesiMahasiswa } from '../../core/rekaman/sesi';
+import type { KeadaanSemester } from '../../core/rekaman/semester';
+import type { TemplateJadwal } from '../../core/rekaman/template';
 import { labelKeperluan } from '../../shared/katalog';
 import { sesiDibatalkan } from '../../shared/status-sesi';
 import { tempatDari } from '../../shared/tempat';
@@ -83,10 +82,6 @@ export function kelompokkanPerHari(daftar: readonly TemplateJadwal[]): GrupHari[
       hari,
       baris: [...baris].sort((x, y) => (x.startTime < y.startTime ? -1 : x.startTime > y.startTime ? 1 : 0)),
     }));
-}
-
-function balasanTakTerbaca(): Error {
-  return new Error('Balasan server tidak terbaca.');
 }
 
 /** The student's schedule: input period, weekly courses, the KRS card and the next fourteen days. */
@@ -187,17 +182,15 @@ export class JadwalMahasiswa {
     this.kini.set(kini);
     const hariIni = tanggalHariIni(kini);
     try {
-      const [k, d, s] = await Promise.all([
+      const [keadaan, daftar, sesi] = await Promise.all([
         this.api.semesterAktif(),
         this.api.daftarTemplate(),
         this.api.sesiMahasiswa(hariIni, tambahHari(hariIni, 13)),
       ]);
-      const keadaan = bacaKeadaanSemester(k);
-      if (!keadaan || !Array.isArray(d) || !Array.isArray(s)) throw balasanTakTerbaca();
       if (ke !== this.urutMuat) return;
       this.keadaan.set(keadaan);
-      this.daftar.set(bacaDaftarTemplate(d));
-      this.sesi.set(bacaDaftar(s, (x) => bacaSesiPendampingan(x, 'mahasiswa')));
+      this.daftar.set(daftar);
+      this.sesi.set(sesi);
     } catch (e) {
       if (ke !== this.urutMuat) return;
       this.galat.set(pesanGalat(e));
@@ -241,7 +234,7 @@ export class JadwalMahasiswa {
     this.memuatDampak.set(true);
     let dampak: DampakHapus | null = null;
     try {
-      dampak = bacaDampakHapus(await this.api.dampakHapusTemplate(t.id));
+      dampak = await this.api.dampakHapusTemplate(t.id);
     } catch {
       // the sheet gives the general consequences instead
     }

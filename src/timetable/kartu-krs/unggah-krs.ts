@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { pesanGalat } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
-import { bacaStatusKrs, type StatusKrs } from '../../core/rekaman/krs';
+import type { StatusKrs } from '../../core/rekaman/krs';
 import { ALAT_GAMBAR, kecilkanGambar } from '../../shared/gambar';
 import { tanggalPanjangDariCap } from '../../shared/tanggal';
 import { BerkasDitolak, Unggahan } from '../../shared/widget/unggah-dokumen/unggahan';
@@ -20,10 +20,6 @@ export function teksTerlaluBesar(ukuran: number, jenis: string): string {
       ? 'Untuk PDF, coba unduh ulang KRS dari SIA — berkas hasil pindai biasanya jauh lebih besar daripada yang asli.'
       : 'Coba foto ulang KRS-nya, atau kirim versi PDF dari SIA.';
   return `Berkasnya ${mb} MB, sedangkan batasnya 5 MB. ${saran}`;
-}
-
-function balasanTakTerbaca(): Error {
-  return new Error('Balasan server tidak terbaca.');
 }
 
 let nomor = 0;
@@ -75,8 +71,7 @@ export class UnggahKrs {
     if (this.sibuk()) return;
     const ke = ++this.urutan;
     try {
-      const status = bacaStatusKrs(await this.api.krsSaya());
-      if (!status) throw balasanTakTerbaca();
+      const status = await this.api.krsSaya();
       if (!this.hidup || ke !== this.urutan) return;
       this.isi.set(status);
       this.statusGagal.set(false);
@@ -104,7 +99,7 @@ export class UnggahKrs {
       this.galatMuat.set(null);
       const kirim = await kecilkanGambar(berkas, this.alat);
       if (kirim.size > BATAS_UKURAN_KRS) throw new BerkasDitolak(teksTerlaluBesar(kirim.size, kirim.type));
-      const status = bacaStatusKrs(await this.api.unggahKrs(kirim));
+      const status = await this.api.unggahKrs(kirim);
       if (!this.hidup) return;
       // stored, though the reply cannot be read: the state is fetched again below
       if (status) this.isi.set(status);

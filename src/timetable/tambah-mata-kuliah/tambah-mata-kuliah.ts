@@ -15,8 +15,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import { BidangBorang, LayananDraf } from '../../core/layanan-draf';
-import { KeadaanSemester, bacaKeadaanSemester } from '../../core/rekaman/semester';
-import { TemplateJadwal, bacaDaftarTemplate } from '../../core/rekaman/template';
+import type { KeadaanSemester } from '../../core/rekaman/semester';
+import type { TemplateJadwal } from '../../core/rekaman/template';
 import { KETERAMPILAN, RUMPUN, labelRumpun } from '../../shared/katalog';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { PilihJam } from '../../shared/widget/pilih-jam/pilih-jam';
@@ -193,12 +193,12 @@ export default class TambahMataKuliah {
     this.gagalMuatSemester.set(false);
     let keadaanMasuk = false;
     try {
-      const keadaan = bacaKeadaanSemester(await this.api.semesterAktif());
+      const keadaan = await this.api.semesterAktif();
       if (!masihBerlaku()) return;
       this.keadaan.set(keadaan);
       keadaanMasuk = true;
       if (modeUbah) {
-        const daftar = bacaDaftarTemplate(await this.api.daftarTemplate());
+        const daftar = await this.api.daftarTemplate();
         if (!masihBerlaku()) return;
         const t = daftar.find((x) => x.id === id);
         if (t) {

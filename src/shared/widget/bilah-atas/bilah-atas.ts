@@ -7,7 +7,6 @@ import { LayananApi } from '../../../core/layanan-api';
 import { LayananFotoDiri } from '../../../core/layanan-foto-diri';
 import { LayananPush } from '../../../core/layanan-push';
 import { LayananSesi } from '../../../core/layanan-sesi';
-import { bacaHalamanPemberitahuan } from '../../../core/rekaman/pemberitahuan';
 
 /** The first letters of the first two words of a name, in upper case; "?" when there are none. */
 export function inisialNama(nama: string): string {
@@ -73,8 +72,8 @@ export class BilahAtas {
       return;
     }
     try {
-      const halaman = bacaHalamanPemberitahuan(await this.api.pemberitahuan());
-      if (ke === this.hitungan && halaman) this.belumDibaca.set(halaman.unreadCount);
+      const halaman = await this.api.pemberitahuan();
+      if (ke === this.hitungan) this.belumDibaca.set(halaman.unreadCount);
     } catch {
       // the last number stays
     }

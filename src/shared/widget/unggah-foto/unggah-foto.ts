@@ -38,7 +38,7 @@ export class UnggahFoto {
       masukan,
       async (berkas) => {
         const jawaban = await this.api.unggahFoto(await kecilkanGambar(berkas, this.alat));
-        this.baru.set(urlAman(jawaban.photoUrl));
+        this.baru.set(jawaban.photoUrl);
       },
       () => this.terkirim.emit(),
     );
