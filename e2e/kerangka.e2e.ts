@@ -7,8 +7,19 @@ const rel = (page: Page) => layar(page).getByRole('navigation', { name: 'Navigas
 const label = (page: Page) => rel(page).locator('a .label').allTextContents();
 const saatIni = (page: Page) => rel(page).locator('a[aria-current="page"] .label').allTextContents();
 
+/** Relative luminance of a computed CSS colour (rgb or rgba), 0 for black to 1 for white. */
+function luminans(warna: string): number {
+  const [r, g, b] = (warna.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+    const c = Number(v) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+}
+
+const pilihServer = () => pakaiServer(process.env['TANDEMORA_DIST'] ? { distDir: process.env['TANDEMORA_DIST'] } : {});
+
 describe('shell and tab bar', () => {
-  const server = pakaiServer();
+  const server = pilihServer();
   const peramban = pakaiPeramban(server);
 
   it("gives the volunteer Beranda, Jadwal, Cari Jadwal and Chat and marks the current one", async () => {
@@ -108,5 +119,89 @@ describe('shell and tab bar', () => {
     await layar(page).getByRole('heading', { name: 'Masuk' }).waitFor();
     // the page stack drops the shell once the transition to the login has finished
     await expect.poll(() => page.locator('tandemora-kerangka').count()).toBe(0);
+  });
+});
+
+describe('shell in dark mode', () => {
+  const server = pilihServer();
+  const peramban = pakaiPeramban(server, { colorScheme: 'dark' });
+
+  it("draws the loading skeleton, the tab bar's edge and the student's home in dark colours", async () => {
+    const page = peramban.halaman;
+    server.kontrol.aturChatBelumDibaca(AKUN_UJI.mahasiswa.id, 10);
+    server.kontrol.gagalkan({ metode: 'GET', path: '/me/sessions', gantung: true });
+    await masukLewatApi(page, server, 'mahasiswa');
+    await page.goto('/beranda');
+    const batang = layar(page).locator('tandemora-rangka .batang').first();
+    await batang.waitFor();
+    // the bars and the bar's border once kept their light-mode greys on the dark page
+    expect(luminans(await batang.evaluate((b) => getComputedStyle(b).backgroundColor))).toBeLessThan(0.2);
+    expect(luminans(await rel(page).evaluate((n) => getComputedStyle(n).borderTopColor))).toBeLessThan(0.2);
+    await periksaAxe(page);
+  });
+});
+
+describe('shell with the keyboard', () => {
+  const server = pilihServer();
+  const peramban = pakaiPeramban(server, { viewport: { width: 390, height: 640 }, isMobile: false, hasTouch: false });
+
+  /** Tabs forward until the focus reaches the tab bar, noting where each stop lies on screen. */
+  async function tabSampaiRel(page: Page): Promise<{ nama: string; atas: number; bawah: number; garis: string }[]> {
+    const singgah: { nama: string; atas: number; bawah: number; garis: string }[] = [];
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      const titik = await page.evaluate(() => {
+        const a = document.activeElement;
+        if (!(a instanceof HTMLElement) || a === document.body) return null;
+        const kotak = a.getBoundingClientRect();
+        return {
+          diRel: a.closest('nav.rel') !== null,
+          nama: (a.getAttribute('aria-label') ?? a.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40),
+          atas: kotak.top,
+          bawah: kotak.bottom,
+          garis: getComputedStyle(a).outlineStyle,
+        };
+      });
+      if (titik?.diRel) return singgah;
+      if (titik) singgah.push(titik);
+    }
+    throw new Error('Tab never reached the tab bar');
+  }
+
+  it('scrolls every stop before the tab bar into view above it, with a visible focus ring', async () => {
+    const page = peramban.halaman;
+    await masukLewatApi(page, server, 'mahasiswa');
+    await page.goto('/beranda');
+    await rel(page).waitFor();
+    await layar(page).locator('tandemora-rangka').first().waitFor({ state: 'detached' });
+    const atasRel = (await rel(page).boundingBox())?.y ?? 0;
+    const singgah = await tabSampaiRel(page);
+    // the home is taller than this screen, so some stops lie where the bar floats
+    expect(singgah.length).toBeGreaterThan(5);
+    for (const s of singgah) {
+      expect({ nama: s.nama, tertutup: s.bawah > atasRel + 1 || s.atas < 0 }).toEqual({ nama: s.nama, tertutup: false });
+      expect(s.garis).not.toBe('none');
+    }
+    const pertama = rel(page).getByRole('link').first();
+    expect(await pertama.evaluate((a) => a === document.activeElement)).toBe(true);
+    expect(await pertama.evaluate((a) => getComputedStyle(a).outlineStyle)).not.toBe('none');
+  });
+
+  it("rings the expiry banner's button in a colour that stands out from the banner", async () => {
+    const page = peramban.halaman;
+    await masukLewatApi(page, server, 'mahasiswa');
+    server.kontrol.kedaluwarsakanToken(AKUN_UJI.mahasiswa.id);
+    server.kontrol.gagalkan({ metode: 'POST', path: '/auth/refresh', status: 401 });
+    await page.goto('/beranda');
+    const tombol = layar(page).getByRole('alert').getByRole('button', { name: 'Masuk lagi' });
+    await tombol.waitFor();
+    await page.keyboard.press('Tab');
+    expect(await tombol.evaluate((b) => b === document.activeElement)).toBe(true);
+    const [cincin, latar] = await tombol.evaluate((b) => [
+      getComputedStyle(b).outlineColor,
+      getComputedStyle(b.closest('.sesi-habis') ?? b).backgroundColor,
+    ]);
+    const [terang, gelap] = [luminans(cincin), luminans(latar)].sort((x, y) => y - x);
+    expect((terang + 0.05) / (gelap + 0.05)).toBeGreaterThanOrEqual(3);
   });
 });
