@@ -5,8 +5,23 @@ import { AKUN_UJI, layarAktif, masukLewatApi, pakaiPeramban, pakaiServer, periks
 const bilah = (page: Page) => layarAktif(page).locator('tandemora-bilah-atas');
 const avatar = (page: Page) => bilah(page).getByRole('link', { name: 'Profil Ayu Lestari', exact: true });
 
+const pilihServer = () => pakaiServer(process.env['TANDEMORA_DIST'] ? { distDir: process.env['TANDEMORA_DIST'] } : {});
+
+/** Contrast ratio of two computed CSS colours (rgb or rgba). */
+function kontras(a: string, b: string): number {
+  const l = (warna: string) => {
+    const [r, g, bi] = (warna.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (bi ?? 0);
+  };
+  const [terang, gelap] = [l(a), l(b)].sort((x, y) => y - x);
+  return (terang + 0.05) / (gelap + 0.05);
+}
+
 describe('top bar', () => {
-  const server = pakaiServer();
+  const server = pilihServer();
   const peramban = pakaiPeramban(server);
 
   function aturBelumDibaca(jumlah: number): void {
@@ -81,5 +96,22 @@ describe('top bar', () => {
     await page.reload();
     await expect.poll(async () => (await avatar(page).textContent())?.trim()).toBe('AL');
     expect(await avatar(page).locator('img').count()).toBe(0);
+  });
+});
+
+describe('top bar in dark mode', () => {
+  const server = pilihServer();
+  const peramban = pakaiPeramban(server, { colorScheme: 'dark' });
+
+  // The badge is hidden from assistive technology, so axe does not weigh its colours.
+  it("keeps the bell's badge readable on the dark palette's lighter red", async () => {
+    const page = peramban.halaman;
+    await masukLewatApi(page, server, 'mahasiswa');
+    await page.goto('/beranda');
+    const lencana = bilah(page).locator('.lonceng .lencana');
+    await lencana.waitFor();
+    const [teks, latar] = await lencana.evaluate((l) => [getComputedStyle(l).color, getComputedStyle(l).backgroundColor]);
+    expect(kontras(teks, latar)).toBeGreaterThanOrEqual(4.5);
+    await periksaAxe(page, { dalam: 'tandemora-bilah-atas' });
   });
 });
