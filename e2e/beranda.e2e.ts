@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AKUN_UJI, masukLewatApi, pakaiPeramban, pakaiServer, pasangJam, periksaAxe } from './lib';
+import { AKUN_UJI, buatKonteks, masukLewatApi, pakaiPeramban, pakaiServer, pasangJam, periksaAxe } from './lib';
 
 // The device runs in America/New_York (the harness's phone context), so every Jakarta date below
 // differs from the device's own date at some point of the day.
@@ -56,7 +56,7 @@ function sesiUji(o: OpsiSesi) {
 }
 
 describe('student home', () => {
-  const server = pakaiServer();
+  const server = pakaiServer(process.env['TANDEMORA_DIST'] ? { distDir: process.env['TANDEMORA_DIST'] } : {});
   const peramban = pakaiPeramban(server);
 
   const beranda = (page: Page): Locator => page.locator('tandemora-beranda-mahasiswa');
@@ -340,5 +340,44 @@ describe('student home', () => {
     expect(await l.getByRole('link', { name: 'Semua jadwal' }).getAttribute('href')).toBe('/jadwal');
     await periksaAxe(page);
     expect(peramban.galatHalaman).toEqual([]);
+  });
+  it('keeps every card readable in dark mode: ongoing, cancelled, without companion, and a failed load', async () => {
+    const kini = wib('2026-03-02', '10:00');
+    siapkan(kini);
+    isiSesi(
+      sesiUji({ mulai: wib('2026-03-02', '09:30'), selesai: wib('2026-03-02', '11:10'), mataKuliah: 'Statistika Dasar' }),
+      sesiUji({
+        mulai: wib('2026-03-02', '13:00'),
+        selesai: wib('2026-03-02', '14:40'),
+        mataKuliah: 'Filsafat Ilmu',
+        status: 'cancelled_by_student',
+        cancelReason: 'Dosen berhalangan',
+      }),
+      sesiUji({ mulai: wib('2026-03-02', '15:00'), selesai: wib('2026-03-02', '16:40'), mataKuliah: 'Kalkulus I', pendamping: null }),
+    );
+    const konteks = await buatKonteks(peramban.browser, server.url, { colorScheme: 'dark' });
+    try {
+      const page = await konteks.newPage();
+      const l = await buka(page, kini);
+      await l.getByRole('region', { name: 'Statistika Dasar' }).waitFor();
+      expect(await l.locator('.daftar .tanda-batal').count()).toBe(1);
+      await periksaAxe(page);
+      // the empty notification banner between the cards takes no room
+      const jarak = await l.getByRole('region', { name: 'Statistika Dasar' }).evaluate((kartu) => {
+        let lain = kartu.nextElementSibling;
+        while (lain && lain.getBoundingClientRect().height === 0) lain = lain.nextElementSibling;
+        return lain ? lain.getBoundingClientRect().top - kartu.getBoundingClientRect().bottom : null;
+      });
+      expect(jarak).toBe(16);
+
+      const sejak = permintaanSesi().length;
+      server.kontrol.gagalkan({ metode: 'GET', path: '/me/sessions', status: 500 });
+      await page.reload();
+      await tenang(l, sejak);
+      await l.getByRole('button', { name: 'Coba lagi' }).waitFor();
+      await periksaAxe(page);
+    } finally {
+      await konteks.close();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AKUN_UJI, bekukanJam, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe, sesiLewatApi } from './lib';
+import { AKUN_UJI, bekukanJam, buatKonteks, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe, sesiLewatApi } from './lib';
 import { templat } from './lib/jadwal';
 
 // Tuesday 10 March 2026, 08:30 in Jakarta; still Monday evening on the device (America/New_York).
@@ -138,6 +138,7 @@ describe('student schedule', () => {
     await ya.click();
     await l.getByText('Statistika Dasar dihapus dari jadwalmu. Pendamping yang sudah ditugaskan sudah diberi tahu.').waitFor();
     await l.getByText('Belum ada mata kuliah. Tambahkan satu per satu').waitFor();
+    await periksaAxe(page);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await l.getByRole('button', { name: 'Hapus Statistika Dasar' }).count()).toBe(0);
     expect(server.kontrol.data.templat).toEqual([]);
@@ -160,6 +161,64 @@ describe('student schedule', () => {
     const baris = await terakhir.boundingBox();
     if (!rel || !baris) throw new Error('the tab bar or the last course is not laid out');
     expect(baris.y + baris.height).toBeLessThanOrEqual(rel.y);
+  });
+
+  it('stays readable in dark mode: courses, a cancelled session and the delete sheet', async () => {
+    server.kontrol.reset({ waktu: KINI });
+    const bima = { id: AKUN_UJI.relawan.id, fullName: 'Bima Saputra', phone: null, photoUrl: null };
+    server.kontrol.data.templat?.push(
+      templat({ pendamping: bima }),
+      templat({ id: 'tpl-kalkulus', courseName: 'Kalkulus I', dayOfWeek: 2, startTime: '13:00', endTime: '14:40' }),
+    );
+    server.kontrol.data.catatanSesi['ses-tpl-statistika-2026-03-11'] = { status: 'cancelled_by_student', cancelReason: 'Dosen berhalangan' };
+    const konteks = await buatKonteks(peramban.browser, server.url, { colorScheme: 'dark' });
+    try {
+      const page = await konteks.newPage();
+      const l = await buka(page);
+      await periksaAxe(page);
+      await l.locator('[role="tab"][data-tanggal="2026-03-11"]').click();
+      await l.locator('.sesi.batal').waitFor();
+      await periksaAxe(page);
+
+      await l.getByRole('button', { name: 'Hapus Statistika Dasar' }).click();
+      await page.getByRole('dialog', { name: 'Hapus Statistika Dasar?' }).getByText('dilepas dari jadwal ini').waitFor();
+      await periksaAxe(page);
+    } finally {
+      await konteks.close();
+    }
+  });
+
+  it('at 320 px keeps each course with its buttons inside its card and nothing wider than the screen', async () => {
+    server.kontrol.reset({ waktu: KINI });
+    server.kontrol.data.templat?.push(templat({ courseName: 'Psikologi Perkembangan Anak dan Remaja', building: 'Gedung Multi Purpose' }));
+    const konteks = await buatKonteks(peramban.browser, server.url, { viewport: { width: 320, height: 640 } });
+    try {
+      const page = await konteks.newPage();
+      const l = await buka(page);
+      const kartu = l.locator('li.kuliah').first();
+      const [k, ubah, hapus, judul] = await Promise.all([
+        kartu.boundingBox(),
+        kartu.getByRole('link', { name: /^Ubah / }).boundingBox(),
+        kartu.getByRole('button', { name: /^Hapus / }).boundingBox(),
+        kartu.locator('.kuliah-judul').boundingBox(),
+      ]);
+      if (!k || !ubah || !hapus || !judul) throw new Error('the course card is not laid out');
+      for (const b of [ubah, hapus, judul]) {
+        expect(b.x).toBeGreaterThanOrEqual(k.x);
+        expect(b.x + b.width).toBeLessThanOrEqual(k.x + k.width);
+      }
+      // the buttons sit side by side under the course, each a full touch target
+      expect(ubah.y).toBeGreaterThanOrEqual(judul.y + judul.height);
+      expect(Math.round(ubah.y)).toBe(Math.round(hapus.y));
+      expect(Math.min(ubah.height, hapus.height)).toBeGreaterThanOrEqual(48);
+      const lebar = await l.locator('ion-content').evaluate(async (c) => {
+        const el = await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        return { isi: el.scrollWidth, layar: el.clientWidth };
+      });
+      expect(lebar.isi).toBeLessThanOrEqual(lebar.layar);
+    } finally {
+      await konteks.close();
+    }
   });
 
   it('shrinks a large photo of the KRS before sending it and shows the state the server gives back', async () => {
