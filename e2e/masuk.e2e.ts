@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AKUN_UJI, SANDI_UJI, pakaiPeramban, pakaiServer, periksaAxe, sesiTersimpan } from './lib';
+import { AKUN_UJI, SANDI_UJI, buatKonteks, pakaiPeramban, pakaiServer, periksaAxe, sesiTersimpan } from './lib';
 
 const PESAN_PENGURUS =
   'Akun ini akun pengurus KEMRA. Pengurus memakai panel admin lewat peramban, bukan aplikasi ini.';
@@ -20,7 +20,7 @@ const terfokus = (page: Page, label: string) =>
     .evaluate((el) => el === document.activeElement);
 
 describe('welcome and login', () => {
-  const server = pakaiServer();
+  const server = pakaiServer(process.env['TANDEMORA_DIST'] ? { distDir: process.env['TANDEMORA_DIST'] } : {});
   const peramban = pakaiPeramban(server);
 
   it('welcomes with the two ways in and the version, and leads to the login', async () => {
@@ -89,6 +89,24 @@ describe('welcome and login', () => {
     await expect.poll(() => l.getByText('Tulis email lengkap').count()).toBe(0);
     await expect.poll(() => terfokus(page, 'Kata sandi')).toBe(true);
     expect(server.kontrol.log({ path: '/auth/login' })).toEqual([]);
+  });
+
+  it('keeps the field messages and the server message readable in dark mode', async () => {
+    const konteks = await buatKonteks(peramban.browser, server.url, { colorScheme: 'dark' });
+    try {
+      const page = await konteks.newPage();
+      await page.goto('/masuk');
+      const l = layar(page);
+      await tekanMasuk(page);
+      await l.getByText('Isi kata sandimu dulu.').waitFor();
+      await periksaAxe(page);
+      await isi(page, AKUN_UJI.mahasiswa.email, 'bukan-sandinya');
+      await tekanMasuk(page);
+      await l.getByRole('alert').getByText('Email/NIM atau kata sandi salah.').waitFor();
+      await periksaAxe(page);
+    } finally {
+      await konteks.close();
+    }
   });
 
   it("shows the server's message for a wrong password and keeps what was typed", async () => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AKUN_UJI, bekukanJam, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe } from './lib';
+import { AKUN_UJI, bekukanJam, buatKonteks, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe } from './lib';
 import { templat } from './lib/jadwal';
 
 // Tuesday 08:30 in Jakarta, still Monday evening on the device (America/New_York).
@@ -8,7 +8,7 @@ const KINI = '2026-03-10T01:30:00.000Z';
 const KUNCI_DRAF = 'tandemora.draf.jadwal-baru';
 
 describe('course form', () => {
-  const server = pakaiServer();
+  const server = pakaiServer(process.env['TANDEMORA_DIST'] ? { distDir: process.env['TANDEMORA_DIST'] } : {});
   const peramban = pakaiPeramban(server);
 
   beforeEach(() => {
@@ -72,6 +72,26 @@ describe('course form', () => {
     expect(server.kontrol.log({ metode: 'POST', path: '/me/templates' })).toEqual([]);
     await periksaAxe(page);
     expect(peramban.galatHalaman).toEqual([]);
+  });
+
+  it('in dark mode keeps every message readable, and at 320 px the room and building fields level', async () => {
+    const konteks = await buatKonteks(peramban.browser, server.url, { colorScheme: 'dark', viewport: { width: 320, height: 640 } });
+    try {
+      const page = await konteks.newPage();
+      const l = await buka(page);
+      await l.getByRole('button', { name: 'Simpan mata kuliah' }).click();
+      await l.getByText('Tulis nomor ruangnya.', { exact: true }).waitFor();
+      await periksaAxe(page);
+      // "Gedung (boleh kosong)" wraps at this width; the two fields still share one line
+      const [ruang, gedung] = await Promise.all([
+        l.getByLabel('Ruang', { exact: true }).boundingBox(),
+        l.getByLabel(/^Gedung/).boundingBox(),
+      ]);
+      if (!ruang || !gedung) throw new Error('the room fields are not laid out');
+      expect(Math.round(ruang.y + ruang.height)).toBe(Math.round(gedung.y + gedung.height));
+    } finally {
+      await konteks.close();
+    }
   });
 
   it('with only subject area and skill missing focuses the subject area', async () => {
