@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AKUN_UJI, bekukanJam, buatKonteks, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe, sesiLewatApi } from './lib';
+import { AKUN_UJI, bekukanJam, buatKonteks, layarAktif, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe, sesiLewatApi } from './lib';
 import { templat } from './lib/jadwal';
 
 // Tuesday 10 March 2026, 08:30 in Jakarta; still Monday evening on the device (America/New_York).
@@ -219,6 +219,23 @@ describe('student schedule', () => {
     } finally {
       await konteks.close();
     }
+  });
+
+  it('keeps the top bar where the home has it, on the schedule and on the course form', async () => {
+    server.kontrol.reset({ waktu: KINI });
+    const page = peramban.halaman;
+    await bekukanJam(page, KINI);
+    await masukLewatApi(page, server, 'mahasiswa');
+    const posisi = async (jalur: string) => {
+      await page.goto(jalur);
+      const bilah = layarAktif(page).locator('tandemora-bilah-atas');
+      await bilah.getByRole('link', { name: 'Profil Ayu Lestari' }).waitFor();
+      return bilah.boundingBox();
+    };
+    const beranda = await posisi('/beranda');
+    expect(beranda).not.toBeNull();
+    expect(await posisi('/jadwal')).toEqual(beranda);
+    expect(await posisi('/jadwal/tambah')).toEqual(beranda);
   });
 
   it('shrinks a large photo of the KRS before sending it and shows the state the server gives back', async () => {
