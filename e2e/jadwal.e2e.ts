@@ -221,6 +221,35 @@ describe('student schedule', () => {
     }
   });
 
+  it('shows the whole focus ring of the first and the last day, which the strip would clip', async () => {
+    server.kontrol.reset({ waktu: KINI });
+    const page = peramban.halaman;
+    const l = await buka(page);
+    const pita = l.locator('[role="tablist"]');
+    const cincinUtuh = () =>
+      l.getByRole('tab', { selected: true }).evaluate((tab) => {
+        const gulir = tab.closest('[role="tablist"]');
+        if (!gulir) return false;
+        const c = getComputedStyle(tab);
+        const luar = parseFloat(c.outlineWidth) + parseFloat(c.outlineOffset);
+        const t = tab.getBoundingClientRect();
+        const g = gulir.getBoundingClientRect();
+        return t.left - luar >= g.left && t.right + luar <= g.right && t.top - luar >= g.top && t.bottom + luar <= g.bottom;
+      });
+    await pita.getByRole('tab', { selected: true }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowLeft');
+    expect(await cincinUtuh()).toBe(true);
+    const terpilih = () => l.getByRole('tab', { selected: true }).getAttribute('data-tanggal');
+    for (let i = 0; i < 13; i++) {
+      const sebelum = await terpilih();
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(terpilih).not.toBe(sebelum);
+    }
+    expect(await terpilih()).toBe('2026-03-23');
+    await expect.poll(cincinUtuh).toBe(true);
+  });
+
   it('keeps the top bar where the home has it, on the schedule and on the course form', async () => {
     server.kontrol.reset({ waktu: KINI });
     const page = peramban.halaman;
