@@ -56,7 +56,7 @@ function sesiUji(o: OpsiSesi) {
 }
 
 describe('student home', () => {
-  const server = pakaiServer(process.env['TANDEMORA_DIST'] ? { distDir: process.env['TANDEMORA_DIST'] } : {});
+  const server = pakaiServer();
   const peramban = pakaiPeramban(server);
 
   const beranda = (page: Page): Locator => page.locator('tandemora-beranda-mahasiswa');

@@ -5,7 +5,6 @@ import { AKUN_UJI, layarAktif, masukLewatApi, pakaiPeramban, pakaiServer, periks
 const bilah = (page: Page) => layarAktif(page).locator('tandemora-bilah-atas');
 const avatar = (page: Page) => bilah(page).getByRole('link', { name: 'Profil Ayu Lestari', exact: true });
 
-const pilihServer = () => pakaiServer(process.env['TANDEMORA_DIST'] ? { distDir: process.env['TANDEMORA_DIST'] } : {});
 
 /** Contrast ratio of two computed CSS colours (rgb or rgba). */
 function kontras(a: string, b: string): number {
@@ -21,7 +20,7 @@ function kontras(a: string, b: string): number {
 }
 
 describe('top bar', () => {
-  const server = pilihServer();
+  const server = pakaiServer();
   const peramban = pakaiPeramban(server);
 
   function aturBelumDibaca(jumlah: number): void {
@@ -100,7 +99,7 @@ describe('top bar', () => {
 });
 
 describe('top bar in dark mode', () => {
-  const server = pilihServer();
+  const server = pakaiServer();
   const peramban = pakaiPeramban(server, { colorScheme: 'dark' });
 
   // The badge is hidden from assistive technology, so axe does not weigh its colours.

@@ -33,7 +33,7 @@ function gambarBmp(lebar: number, tinggi: number): Buffer {
 }
 
 describe('student schedule', () => {
-  const server = pakaiServer(process.env['TANDEMORA_DIST'] ? { distDir: process.env['TANDEMORA_DIST'] } : {});
+  const server = pakaiServer();
   const peramban = pakaiPeramban(server);
 
   const layar = (page: Page): Locator => page.locator('tandemora-jadwal-mahasiswa');

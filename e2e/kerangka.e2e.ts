@@ -16,10 +16,8 @@ function luminans(warna: string): number {
   return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
 }
 
-const pilihServer = () => pakaiServer(process.env['TANDEMORA_DIST'] ? { distDir: process.env['TANDEMORA_DIST'] } : {});
-
 describe('shell and tab bar', () => {
-  const server = pilihServer();
+  const server = pakaiServer();
   const peramban = pakaiPeramban(server);
 
   it("gives the volunteer Beranda, Jadwal, Cari Jadwal and Chat and marks the current one", async () => {
@@ -123,7 +121,7 @@ describe('shell and tab bar', () => {
 });
 
 describe('shell in dark mode', () => {
-  const server = pilihServer();
+  const server = pakaiServer();
   const peramban = pakaiPeramban(server, { colorScheme: 'dark' });
 
   it("draws the loading skeleton, the tab bar's edge and the student's home in dark colours", async () => {
@@ -142,7 +140,7 @@ describe('shell in dark mode', () => {
 });
 
 describe('shell with the keyboard', () => {
-  const server = pilihServer();
+  const server = pakaiServer();
   const peramban = pakaiPeramban(server, { viewport: { width: 390, height: 640 }, isMobile: false, hasTouch: false });
 
   /** Tabs forward until the focus reaches the tab bar, noting where each stop lies on screen. */

@@ -20,7 +20,7 @@ const terfokus = (page: Page, label: string) =>
     .evaluate((el) => el === document.activeElement);
 
 describe('welcome and login', () => {
-  const server = pakaiServer(process.env['TANDEMORA_DIST'] ? { distDir: process.env['TANDEMORA_DIST'] } : {});
+  const server = pakaiServer();
   const peramban = pakaiPeramban(server);
 
   it('welcomes with the two ways in and the version, and leads to the login', async () => {

@@ -8,7 +8,7 @@ const KINI = '2026-03-10T01:30:00.000Z';
 const KUNCI_DRAF = 'tandemora.draf.jadwal-baru';
 
 describe('course form', () => {
-  const server = pakaiServer(process.env['TANDEMORA_DIST'] ? { distDir: process.env['TANDEMORA_DIST'] } : {});
+  const server = pakaiServer();
   const peramban = pakaiPeramban(server);
 
   beforeEach(() => {

@@ -24,7 +24,8 @@ export interface OpsiPakaiServer {
  */
 export function pakaiServer(opsi: OpsiPakaiServer = {}): ServerUji {
   let server: ServerBerjalan | null = null;
-  const distDir = opsi.distDir ?? DIST_BAWAAN;
+  // TANDEMORA_DIST points the browser tests at another build.
+  const distDir = opsi.distDir ?? process.env['TANDEMORA_DIST'] ?? DIST_BAWAAN;
 
   beforeAll(async () => {
     if (!existsSync(join(distDir, 'index.html'))) {
