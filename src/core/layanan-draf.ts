@@ -132,6 +132,21 @@ export class LayananDraf {
     void this.lepasPembaruanKalauKosong();
   }
 
+  /**
+   * A login: the drafts are now this user's. Another user's drafts go (those kept over signing in
+   * again after an expired session belong to that account only).
+   */
+  milikPengguna(pengguna: string): void {
+    const s = this.simpanan;
+    if (!s || pengguna === '') return;
+    try {
+      this.gantiPemilik(pengguna);
+    } catch {
+      return;
+    }
+    void this.lepasPembaruanKalauKosong();
+  }
+
   adaDraf(): boolean {
     try {
       return this.kunciDraf().length > 0;
@@ -193,7 +208,13 @@ export class LayananDraf {
       s.removeItem(KUNCI_PEMILIK_DRAF);
       return;
     }
-    if (s.getItem(KUNCI_PEMILIK_DRAF) === pengguna) return;
+    this.gantiPemilik(pengguna);
+  }
+
+  /** Throws when the storage cannot be reached. */
+  private gantiPemilik(pengguna: string): void {
+    const s = this.simpanan;
+    if (!s || s.getItem(KUNCI_PEMILIK_DRAF) === pengguna) return;
     this.hapusKunci((k) => k !== AWALAN_DRAF + KUNCI_DRAF_DAFTAR);
     s.setItem(KUNCI_PEMILIK_DRAF, pengguna);
   }
