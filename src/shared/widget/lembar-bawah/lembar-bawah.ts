@@ -52,7 +52,8 @@ function terlihat(el: HTMLElement): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './lembar-bawah.html',
   styleUrl: './lembar-bawah.scss',
-  host: { '(keydown)': 'tekanTombol($event)' },
+  // on the document: a tap on the sheet's plain text leaves the focus on the body, outside the sheet
+  host: { '(document:keydown)': 'tekanTombol($event)' },
 })
 export class LembarBawah {
   private readonly dokumen = inject(DOCUMENT);
@@ -105,7 +106,11 @@ export class LembarBawah {
     const pertama = daftar[0];
     const terakhir = daftar[daftar.length - 1];
     const aktif = this.dokumen.activeElement;
-    if (event.shiftKey && aktif === pertama) {
+    if (!(aktif instanceof Node) || !this.kotak().nativeElement.contains(aktif)) {
+      // the focus fell out of the sheet: Tab brings it back in
+      event.preventDefault();
+      (event.shiftKey ? terakhir : pertama).focus();
+    } else if (event.shiftKey && aktif === pertama) {
       event.preventDefault();
       terakhir.focus();
     } else if (!event.shiftKey && aktif === terakhir) {
