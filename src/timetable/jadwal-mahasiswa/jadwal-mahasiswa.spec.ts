@@ -526,7 +526,7 @@ describe('schedule helpers', () => {
       templat('c', 'C', 5, '08:00'),
       templat('d', 'D', 5, '10:00'),
     ]);
-    expect(kelompokkanPerHari(daftar).map((g) => [g.hari, g.baris.map((t) => t.id)])).toEqual([
+    expect(kelompokkanPerHari(daftar ?? []).map((g) => [g.hari, g.baris.map((t) => t.id)])).toEqual([
       [2, ['b']],
       [5, ['c', 'a', 'd']],
     ]);
