@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { firstValueFrom, timeout } from 'rxjs';
+import { NEVER, firstValueFrom, fromEvent, takeUntil } from 'rxjs';
 import { galatAkses, kodeGalat } from './galat';
 import { KUNCI_BERNAMA } from './kunci-bernama';
 import { LayananDraf } from './layanan-draf';
@@ -35,7 +35,10 @@ export const NAMA_KUNCI_SEGARKAN = 'tandemora.segarkan';
 // How long a window that waited for the lock, or met a refresh race, gives the other window's new record to reach it.
 const BATAS_TUNGGU_SIMPANAN_MS = 1000;
 
-/** A refresh that has not answered by then ends as a temporary failure and frees the lock. */
+/**
+ * A refresh that has not ended by then, waiting for the lock included, ends as a temporary failure:
+ * its request is cancelled, which frees the lock, and its place in the lock's queue is given up.
+ */
 export const BATAS_SEGARKAN_MS = 20_000;
 
 /** The signed-in session of this device, its token refresh and the sign-out. */
@@ -76,9 +79,12 @@ export class LayananSesi {
   segarkan(): Promise<HasilSegarkan> {
     if (this.berjalan) return this.berjalan;
     const generasi = this.generasi;
-    const janji: Promise<HasilSegarkan> = this.denganKunci((menunggu) => this.tukarToken(generasi, menunggu))
+    const batas = new AbortController();
+    const waktu = setTimeout(() => batas.abort(), BATAS_SEGARKAN_MS);
+    const janji: Promise<HasilSegarkan> = this.denganKunci((menunggu) => this.tukarToken(generasi, menunggu, batas.signal), batas.signal)
       .catch((): HasilSegarkan => 'sementara')
       .finally(() => {
+        clearTimeout(waktu);
         if (this.berjalan === janji) this.berjalan = null;
       });
     this.berjalan = janji;
@@ -87,17 +93,17 @@ export class LayananSesi {
 
   /**
    * Runs `langkah` under the lock shared by the app's windows, or directly where there is none;
-   * `menunggu` is true when another window held the lock first.
+   * `menunggu` is true when another window held the lock first. `sinyal` gives up the wait.
    */
-  denganKunci<T>(langkah: (menunggu: boolean) => Promise<T>): Promise<T> {
-    return this.kunci ? this.kunci(NAMA_KUNCI_SEGARKAN, langkah) : langkah(false);
+  denganKunci<T>(langkah: (menunggu: boolean) => Promise<T>, sinyal?: AbortSignal): Promise<T> {
+    return this.kunci ? this.kunci(NAMA_KUNCI_SEGARKAN, langkah, sinyal) : langkah(false);
   }
 
   /**
    * The token exchange, run while the lock is held. `menunggu`: another window held the lock
-   * first, so it has most likely just stored new tokens.
+   * first, so it has most likely just stored new tokens. `sinyal` cancels the request.
    */
-  async tukarToken(generasi = this.generasi, menunggu = false): Promise<HasilSegarkan> {
+  async tukarToken(generasi = this.generasi, menunggu = false, sinyal?: AbortSignal): Promise<HasilSegarkan> {
     if (generasi !== this.generasi) return 'sementara';
     const dariTabLain = this.ambilMilikTabLain();
     if (dariTabLain !== null) return dariTabLain;
@@ -109,11 +115,12 @@ export class LayananSesi {
     }
     const sesi = this._sesi();
     if (!sesi) return 'ditolak';
+    if (sinyal?.aborted) return 'sementara';
     try {
       const balasan = await firstValueFrom(
         this.http
           .post<unknown>(`${this.dasar}/auth/refresh`, { refreshToken: sesi.refreshToken })
-          .pipe(timeout({ first: BATAS_SEGARKAN_MS })),
+          .pipe(takeUntil(sinyal ? fromEvent(sinyal, 'abort') : NEVER)),
       );
       if (generasi !== this.generasi) return 'sementara';
       return this.terima(balasan) ? 'berhasil' : 'sementara';

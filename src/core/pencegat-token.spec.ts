@@ -480,6 +480,32 @@ describe('LayananSesi.segarkan', () => {
     }
   });
 
+  it('gives up waiting for the lock after 20 s, so a window behind a hung refresh is not frozen either', async () => {
+    let dilepas = false;
+    // another window holds the lock and never lets go
+    const kunci: KunciBernama = (_nama, _langkah, sinyal) =>
+      new Promise((_selesai, gagal) =>
+        sinyal?.addEventListener('abort', () => {
+          dilepas = true;
+          gagal(new DOMException('menyerah', 'AbortError'));
+        }),
+      );
+    const { sesi, mock, ambil } = siapkan({ kunci });
+    vi.useFakeTimers();
+    try {
+      const janji = gagal(ambil());
+      tolak401(mock.expectOne(PROFIL));
+      await vi.advanceTimersByTimeAsync(20_000);
+      const galat = await janji;
+      expect(dilepas).toBe(true);
+      expect(galat.status).toBe(0);
+      mock.expectNone(SEGARKAN);
+      expect(sesi.kedaluwarsa()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('reports a failing lock as a temporary failure', async () => {
     const kunci: KunciBernama = () => Promise.reject(new Error('SecurityError'));
     const { sesi } = siapkan({ kunci });
