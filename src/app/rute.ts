@@ -20,7 +20,7 @@ export const daftarRute: Routes = [
   { path: 'daftar', canActivate: [khususTamu], title: 'Daftar — Tandemora', loadComponent: segera },
   { path: 'menunggu-verifikasi', title: 'Menunggu verifikasi — Tandemora', loadComponent: segera },
   { path: 'izin-notifikasi', canActivate: [wajibMasuk], title: 'Nyalakan notifikasi — Tandemora', loadComponent: segera },
-  { path: 'lupa-sandi', title: 'Lupa kata sandi — Tandemora', loadComponent: segera },
+  { path: 'lupa-sandi', title: 'Lupa kata sandi — Tandemora', loadComponent: () => import('../accounts/lupa-sandi/lupa-sandi') },
   {
     path: '',
     canActivate: [wajibAktif],
