@@ -21,6 +21,8 @@ import {
   type SesiRelawan,
 } from './rekaman/sesi';
 import { bacaDaftarTemplate, type TemplateJadwal } from './rekaman/template';
+import { bacaLaporan, type Laporan } from './rekaman/laporan';
+import { bacaPengaturanNotifikasi, type PengaturanKategori } from './rekaman/pengaturan';
 import { urlAman } from '../shared/tautan-aman';
 
 /** The path segment of the thesis calls both roles share. */
@@ -436,8 +438,8 @@ export class LayananApi {
     return this.denganId(() => this.delete(`/me/device-token/${bagian(token)}`));
   }
 
-  pengaturanNotifikasi(): Promise<unknown> {
-    return this.get('/me/notification-settings');
+  async pengaturanNotifikasi(): Promise<PengaturanKategori[]> {
+    return wajib(bacaPengaturanNotifikasi(await this.get('/me/notification-settings')));
   }
 
   simpanPengaturanNotifikasi(baris: readonly BarisPengaturanNotifikasi[]): Promise<unknown> {
@@ -451,8 +453,8 @@ export class LayananApi {
     return this.post('/me/complaints', { category: isian.category, body: isian.body });
   }
 
-  daftarLaporanSaya(): Promise<unknown> {
-    return this.get('/me/complaints');
+  async daftarLaporanSaya(): Promise<Laporan[]> {
+    return daftarDari(await this.get('/me/complaints'), bacaLaporan);
   }
 
   chatKemra(): Promise<unknown> {
