@@ -71,7 +71,7 @@ export const daftarRute: Routes = [
         loadComponent: () => import('../messaging/pengaturan-notifikasi/pengaturan-notifikasi'),
       },
       { path: 'profil', title: 'Profil — Tandemora', loadComponent: segera },
-      { path: 'statistik', title: 'Ringkasanku — Tandemora', loadComponent: segera },
+      { path: 'statistik', title: 'Ringkasanku — Tandemora', loadComponent: () => import('../sessions/statistik/statistik') },
       { path: 'skripsi', title: 'Skripsi — Tandemora', data: { judul: 'Skripsi' }, loadComponent: segera },
       {
         path: 'skripsi/ajukan',

@@ -23,6 +23,7 @@ import {
 import { bacaDaftarTemplate, type TemplateJadwal } from './rekaman/template';
 import { bacaLaporan, type Laporan } from './rekaman/laporan';
 import { bacaPengaturanNotifikasi, type PengaturanKategori } from './rekaman/pengaturan';
+import { bacaStatistik, type DataStatistik } from './rekaman/statistik';
 import { urlAman } from '../shared/tautan-aman';
 
 /** The path segment of the thesis calls both roles share. */
@@ -410,9 +411,9 @@ export class LayananApi {
     return this.post('/me/password', { currentPassword: isian.currentPassword, newPassword: isian.newPassword });
   }
 
-  statistikSaya(semesterId?: string | null): Promise<unknown> {
+  async statistikSaya(semesterId?: string | null): Promise<DataStatistik> {
     const p = ada(semesterId) ? kueriBaru().set('semesterId', semesterId) : undefined;
-    return this.get('/me/statistik', p);
+    return wajib(bacaStatistik(await this.get('/me/statistik', p)));
   }
 
   async pemberitahuan(opsi: OpsiPemberitahuan = {}): Promise<HalamanPemberitahuan> {
