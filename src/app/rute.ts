@@ -41,7 +41,11 @@ export const daftarRute: Routes = [
       },
       { path: 'sesi-mendadak/ubah/:id', title: 'Ubah sesi mendadak — Tandemora', loadComponent: segera },
       { path: 'sesi-mendadak', title: 'Ajukan sesi mendadak — Tandemora', loadComponent: segera },
-      { path: 'pengajuan/:id', title: 'Detail pengajuan — Tandemora', loadComponent: segera },
+      {
+        path: 'pengajuan/:id',
+        title: 'Detail pengajuan — Tandemora',
+        loadComponent: () => import('../sessions/detail-pengajuan/detail-pengajuan'),
+      },
       { path: 'cari-jadwal', title: 'Cari Jadwal — Tandemora', loadComponent: segera },
       { path: 'ambil-sesi', pathMatch: 'full', redirectTo: 'cari-jadwal' },
       { path: 'chat', title: 'Chat — Tandemora', data: { judul: 'Chat' }, loadComponent: segera },
