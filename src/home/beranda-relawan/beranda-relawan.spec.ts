@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ChangeDetectionStrategy, Component, output, signal } from '@angular/core';
+import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -14,7 +14,9 @@ import { SesiRelawan, bacaSesiPendampingan } from '../../core/rekaman/sesi';
 import { tanggalJakarta } from '../../shared/tanggal';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { IzinMati } from '../../shared/widget/izin-mati/izin-mati';
-import { SelesaiSegarkan, TarikSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
+import { TarikSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
+import { tenang as tenangkan, teksSemua, tombolBernama } from '../../testing/dom';
+import { AksiDiam, BilahAtasDiam, IzinMatiDiam, SorotSkripsiDiam, TarikSegarkanDiam } from '../../testing/widget-diam';
 import { AksiCepat } from '../aksi-cepat/aksi-cepat';
 import { SorotSkripsi } from '../sorotan-skripsi/sorot-skripsi';
 import { BerandaRelawan, barisSesiRelawan, inisial, lamaranTampil, sesiBerjalanRelawan, slotTampil } from './beranda-relawan';
@@ -128,37 +130,15 @@ describe('rules of the volunteer home', () => {
   });
 });
 
-@Component({ selector: 'tandemora-bilah-atas', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class BilahAtasDiam {}
-
-@Component({ selector: 'tandemora-izin-mati', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class IzinMatiDiam {}
-
-@Component({ selector: 'tandemora-sorot-skripsi', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class SorotSkripsiDiam {}
-
-@Component({ selector: 'tandemora-aksi', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class AksiDiam {}
-
-@Component({ selector: 'tandemora-tarik-segarkan', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class TarikSegarkanPalsu {
-  readonly segarkan = output<SelesaiSegarkan>();
-}
-
 describe('BerandaRelawan', () => {
   let fixture: ComponentFixture<BerandaRelawan>;
   let http: HttpTestingController;
   let versi: ReturnType<typeof signal<number>>;
 
   const el = (): HTMLElement => fixture.nativeElement as HTMLElement;
-  const teks = (pilih: string): string[] =>
-    [...el().querySelectorAll(pilih)].map((x) => x.textContent?.replace(/\s+/g, ' ').trim() ?? '');
-  const tombol = (nama: string) => [...el().querySelectorAll('button')].find((b) => b.textContent?.trim() === nama);
-
-  async function tenang(): Promise<void> {
-    await new Promise<void>((selesai) => setTimeout(selesai));
-    await fixture.whenStable();
-  }
+  const teks = (pilih: string): string[] => teksSemua(el(), pilih);
+  const tombol = (nama: string) => tombolBernama(el(), nama);
+  const tenang = () => tenangkan(fixture);
 
   function permintaan(): { sesi: TestRequest; slot: TestRequest; lamaran: TestRequest } {
     return {
@@ -201,7 +181,7 @@ describe('BerandaRelawan', () => {
     });
     TestBed.overrideComponent(BerandaRelawan, {
       remove: { imports: [BilahAtas, IzinMati, SorotSkripsi, AksiCepat, TarikSegarkan] },
-      add: { imports: [BilahAtasDiam, IzinMatiDiam, SorotSkripsiDiam, AksiDiam, TarikSegarkanPalsu] },
+      add: { imports: [BilahAtasDiam, IzinMatiDiam, SorotSkripsiDiam, AksiDiam, TarikSegarkanDiam] },
     });
     http = TestBed.inject(HttpTestingController);
   });

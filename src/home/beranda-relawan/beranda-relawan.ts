@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
-import { LayananRealtime } from '../../core/layanan-realtime';
 import { LayananSesi } from '../../core/layanan-sesi';
 import type { SlotTerbuka } from '../../core/rekaman/cari';
 import type { Lamaran } from '../../core/rekaman/lamaran';
@@ -24,6 +23,7 @@ import {
   tanggalHariIni,
 } from '../../shared/tanggal';
 import { tempatDari } from '../../shared/tempat';
+import { muatSaatBerubah } from '../../shared/muat-saat-berubah';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { IzinMati } from '../../shared/widget/izin-mati/izin-mati';
@@ -113,11 +113,9 @@ let nomor = 0;
 export class BerandaRelawan {
   private readonly api = inject(LayananApi);
   private readonly sesiService = inject(LayananSesi);
-  private readonly realtime = inject(LayananRealtime);
   private readonly router = inject(Router);
   private readonly jam = inject(JAM);
   private readonly urutan = urutanMuat();
-  private versiTerakhir = untracked(() => this.realtime.versi());
 
   protected readonly id = `beranda-rlw-${++nomor}`;
   /** The skeletons stand: the first load, or a reload the user asked for. */
@@ -157,15 +155,7 @@ export class BerandaRelawan {
   protected readonly SKOR_COCOK = SKOR_COCOK;
 
   constructor() {
-    effect(() => {
-      const versi = this.realtime.versi();
-      untracked(() => {
-        if (versi === this.versiTerakhir) return;
-        this.versiTerakhir = versi;
-        // not asked for by the user: what is shown stays until the fresh lists arrive
-        void this.muat({ latar: true });
-      });
-    });
+    muatSaatBerubah(() => void this.muat({ latar: true }));
     void this.muat();
   }
 

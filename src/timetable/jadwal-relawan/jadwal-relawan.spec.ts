@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ChangeDetectionStrategy, Component, output, signal } from '@angular/core';
+import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -12,7 +12,9 @@ import { bacaPenugasan, type Penugasan } from '../../core/rekaman/penugasan';
 import { bacaSesiPendampingan, type SesiRelawan } from '../../core/rekaman/sesi';
 import { tanggalJakarta } from '../../shared/tanggal';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
-import { SelesaiSegarkan, TarikSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
+import { TarikSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
+import { tenang as tenangkan, teksSemua, tombolBernama } from '../../testing/dom';
+import { BilahAtasDiam, TarikSegarkanDiam } from '../../testing/widget-diam';
 import {
   JadwalRelawan,
   barisStatus,
@@ -139,30 +141,17 @@ describe('rules of the volunteer schedule', () => {
   });
 });
 
-@Component({ selector: 'tandemora-bilah-atas', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class BilahAtasDiam {}
-
-@Component({ selector: 'tandemora-tarik-segarkan', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class TarikSegarkanPalsu {
-  readonly segarkan = output<SelesaiSegarkan>();
-}
-
 describe('JadwalRelawan', () => {
   let fixture: ComponentFixture<JadwalRelawan>;
   let http: HttpTestingController;
   let versi: ReturnType<typeof signal<number>>;
 
   const el = (): HTMLElement => fixture.nativeElement as HTMLElement;
-  const teks = (pilih: string, akar: ParentNode = el()): string[] =>
-    [...akar.querySelectorAll(pilih)].map((x) => x.textContent?.replace(/\s+/g, ' ').trim() ?? '');
-  const tombol = (nama: string, akar: ParentNode = el()) =>
-    [...akar.querySelectorAll('button')].find((b) => b.textContent?.trim() === nama);
+  const teks = (pilih: string, akar: ParentNode = el()): string[] => teksSemua(akar, pilih);
+  const tombol = (nama: string, akar: ParentNode = el()) => tombolBernama(akar, nama);
   const lembar = (): HTMLElement | null => document.querySelector('[role="dialog"]');
 
-  async function tenang(): Promise<void> {
-    await new Promise<void>((selesai) => setTimeout(selesai));
-    await fixture.whenStable();
-  }
+  const tenang = () => tenangkan(fixture);
 
   function permintaan(): { agenda: TestRequest; penugasan: TestRequest; lamaran: TestRequest } {
     return {
@@ -213,7 +202,7 @@ describe('JadwalRelawan', () => {
     });
     TestBed.overrideComponent(JadwalRelawan, {
       remove: { imports: [BilahAtas, TarikSegarkan] },
-      add: { imports: [BilahAtasDiam, TarikSegarkanPalsu] },
+      add: { imports: [BilahAtasDiam, TarikSegarkanDiam] },
     });
     http = TestBed.inject(HttpTestingController);
   });

@@ -7,24 +7,22 @@ import {
   OnInit,
   afterNextRender,
   computed,
-  effect,
   inject,
   input,
   signal,
-  untracked,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
-import { LayananRealtime } from '../../core/layanan-realtime';
 import type { Lamaran } from '../../core/rekaman/lamaran';
 import type { Penugasan } from '../../core/rekaman/penugasan';
 import type { PengunduranSesi, SesiRelawan } from '../../core/rekaman/sesi';
 import { labelKeperluan } from '../../shared/katalog';
 import { masihTanggungan, sesiDibatalkan } from '../../shared/status-sesi';
 import { formatJam, labelHari, namaHari, rentangJam, tambahHari, tanggalHariIni, waktuCap } from '../../shared/tanggal';
+import { muatSaatBerubah } from '../../shared/muat-saat-berubah';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { LembarBawah } from '../../shared/widget/lembar-bawah/lembar-bawah';
@@ -139,13 +137,11 @@ export function pengajuanPerKeadaan(pengajuan: readonly Lamaran[]): GrupPengajua
 })
 export class JadwalRelawan implements OnInit {
   private readonly api = inject(LayananApi);
-  private readonly realtime = inject(LayananRealtime);
   private readonly jam = inject(JAM);
   private readonly dokumen = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   private readonly asal: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly urutan = urutanMuat();
-  private versiTerakhir = untracked(() => this.realtime.versi());
   /** Rises with every sheet opened or closed, so a request's outcome reaches only its own sheet. */
   private nomorLembar = 0;
 
@@ -204,14 +200,7 @@ export class JadwalRelawan implements OnInit {
   protected readonly sesiDibatalkan = sesiDibatalkan;
 
   constructor() {
-    effect(() => {
-      const versi = this.realtime.versi();
-      untracked(() => {
-        if (versi === this.versiTerakhir) return;
-        this.versiTerakhir = versi;
-        void this.muat({ latar: true });
-      });
-    });
+    muatSaatBerubah(() => void this.muat({ latar: true }));
     void this.muat();
   }
 

@@ -1,12 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { JAM } from '../../core/jam';
 import { LINGKUNGAN, lingkungan } from '../../core/lingkungan';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
+import { tenang as tenangkan, teksSemua, tombolBernama } from '../../testing/dom';
+import { BilahAtasDiam } from '../../testing/widget-diam';
 import Ketersediaan, { TEKS_JAM_BELUM_LENGKAP, TEKS_JAM_SEPARUH, TEKS_TANGGAL_KOSONG, TEKS_TANGGAL_LEWAT, urutanDaftar } from './ketersediaan';
 
 const DASAR = 'https://api.kemra.test/api/v1';
@@ -28,25 +29,17 @@ describe('urutanDaftar', () => {
   });
 });
 
-@Component({ selector: 'tandemora-bilah-atas', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class BilahAtasDiam {}
-
 describe('Ketersediaan', () => {
   let fixture: ComponentFixture<Ketersediaan>;
   let http: HttpTestingController;
   let sekarang: number;
 
   const el = (): HTMLElement => fixture.nativeElement as HTMLElement;
-  const teks = (pilih: string, akar: ParentNode = el()): string[] =>
-    [...akar.querySelectorAll(pilih)].map((x) => x.textContent?.replace(/\s+/g, ' ').trim() ?? '');
-  const tombol = (nama: string, akar: ParentNode = el()) =>
-    [...akar.querySelectorAll('button')].find((b) => b.textContent?.trim() === nama || b.getAttribute('aria-label') === nama);
+  const teks = (pilih: string, akar: ParentNode = el()): string[] => teksSemua(akar, pilih);
+  const tombol = (nama: string, akar: ParentNode = el()) => tombolBernama(akar, nama);
   const lembar = (): HTMLElement | null => document.querySelector('[role="dialog"]');
 
-  async function tenang(): Promise<void> {
-    await new Promise<void>((selesai) => setTimeout(selesai));
-    await fixture.whenStable();
-  }
+  const tenang = () => tenangkan(fixture);
 
   const gagal = (req: TestRequest, pesan: string, status = 400) =>
     req.flush({ error: { code: 'X', message: pesan } }, { status, statusText: 'Error' });

@@ -63,6 +63,18 @@ export function urutanDaftar(): UrutanDaftar {
   };
 }
 
+/** What deleting a row of one of the two lists works on. */
+interface DaftarHapus<T> {
+  /** The rows whose delete runs. */
+  readonly jalan: WritableSignal<ReadonlySet<string>>;
+  readonly urutan: UrutanDaftar;
+  readonly kirim: (id: string) => Promise<T[]>;
+  readonly isi: WritableSignal<readonly T[]>;
+  /** Where a refused delete is said. */
+  readonly galat: WritableSignal<string | null>;
+  readonly judul: () => ElementRef<HTMLElement> | undefined;
+}
+
 /** `/jadwal/waktu-luang`: the volunteer's weekly free hours and the dates on which they are full. */
 @Component({
   selector: 'tandemora-ketersediaan',
@@ -169,25 +181,15 @@ export default class Ketersediaan {
     }
   }
 
-  async hapusJam(id: string): Promise<void> {
-    if (this.hapusJamJalan().has(id)) return;
-    this.hapusJamJalan.update((s) => new Set(s).add(id));
-    const urutan = this.urutanJam.mulai();
-    try {
-      const daftar = await this.api.hapusJamKosong(id);
-      if (!this.hidup || !urutan.lebihBaru()) return;
-      urutan.tandai();
-      this.jamKosong.set(daftar);
-      this.fokusJikaHilang(this.judulJam);
-    } catch (e) {
-      if (this.hidup) this.galatJam.set(pesanGalat(e));
-    } finally {
-      this.hapusJamJalan.update((s) => {
-        const baru = new Set(s);
-        baru.delete(id);
-        return baru;
-      });
-    }
+  hapusJam(id: string): Promise<void> {
+    return this.hapus(id, {
+      jalan: this.hapusJamJalan,
+      urutan: this.urutanJam,
+      kirim: (x) => this.api.hapusJamKosong(x),
+      isi: this.jamKosong,
+      galat: this.galatJam,
+      judul: this.judulJam,
+    });
   }
 
   protected bukaBorangTanggal(): void {
@@ -249,20 +251,32 @@ export default class Ketersediaan {
     }
   }
 
-  async hapusTanggal(id: string): Promise<void> {
-    if (this.hapusTanggalJalan().has(id)) return;
-    this.hapusTanggalJalan.update((s) => new Set(s).add(id));
-    const urutan = this.urutanTanggal.mulai();
+  hapusTanggal(id: string): Promise<void> {
+    return this.hapus(id, {
+      jalan: this.hapusTanggalJalan,
+      urutan: this.urutanTanggal,
+      kirim: (x) => this.api.hapusTanggalPenuh(x),
+      isi: this.tanggalPenuh,
+      galat: this.galatHapusTanggal,
+      judul: this.judulTanggal,
+    });
+  }
+
+  /** One delete per row at a time; its reply, the whole list, counts only when newer than the one shown. */
+  private async hapus<T>(id: string, d: DaftarHapus<T>): Promise<void> {
+    if (d.jalan().has(id)) return;
+    d.jalan.update((s) => new Set(s).add(id));
+    const urutan = d.urutan.mulai();
     try {
-      const daftar = await this.api.hapusTanggalPenuh(id);
+      const daftar = await d.kirim(id);
       if (!this.hidup || !urutan.lebihBaru()) return;
       urutan.tandai();
-      this.tanggalPenuh.set(daftar);
-      this.fokusJikaHilang(this.judulTanggal);
+      d.isi.set(daftar);
+      this.fokusJikaHilang(d.judul);
     } catch (e) {
-      if (this.hidup) this.galatHapusTanggal.set(pesanGalat(e));
+      if (this.hidup) d.galat.set(pesanGalat(e));
     } finally {
-      this.hapusTanggalJalan.update((s) => {
+      d.jalan.update((s) => {
         const baru = new Set(s);
         baru.delete(id);
         return baru;
