@@ -116,6 +116,27 @@ describe('volunteer home', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? '')).toContain('Kalkulus I');
   });
 
+  it('keeps its layout in place while late lists arrive', async () => {
+    const kini = wib(HARI, '10:00');
+    siapkan(kini);
+    for (const path of ['/volunteer/sessions', '/volunteer/open-templates', '/volunteer/applications']) {
+      server.kontrol.gagalkan({ metode: 'GET', path, tundaMs: 700 });
+    }
+    const page = peramban.halaman;
+    await page.addInitScript(() => {
+      const w = window as unknown as { geser: number };
+      w.geser = 0;
+      new PerformanceObserver((daftar) => {
+        for (const e of daftar.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+          if (!e.hadRecentInput) w.geser += e.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    const l = await buka(page, kini);
+    await l.getByRole('link', { name: 'Sesi berikutnya Fisika Dasar' }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { geser: number }).geser)).toBe(0);
+  });
+
   it('stays readable in dark mode with its cards', async () => {
     const kini = wib(HARI, '08:30');
     siapkan(kini);
