@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { benihContoh } from './data/contoh';
+import { benihDemo } from './demo';
 import { AKUN_UJI, DIST_BAWAAN, SANDI_UJI, startServer } from './index';
 
 /**
@@ -15,7 +15,7 @@ async function utama(): Promise<void> {
   const polos = process.env['SEED'] === 'plain';
   // ORIGIN: how a phone on the network reaches this server, for the addresses of stored files
   const asal = process.env['ORIGIN'];
-  const server = await startServer({ port, host, distDir, asal, seed: polos ? undefined : benihContoh });
+  const server = await startServer({ port, host, distDir, asal, seed: polos ? undefined : await benihDemo() });
   const tampil = host === '0.0.0.0' ? `http://localhost:${port}` : server.url;
   const keluaran = [
     `Tandemora test server: ${tampil}`,

@@ -61,7 +61,8 @@ export interface SesiMahasiswa extends SesiDasar {
 
 export interface SesiRelawan extends SesiDasar {
   readonly pandangan: 'relawan';
-  readonly student: RingkasanOrang;
+  /** null when the session has no student (the volunteer home shows "—" then). */
+  readonly student: RingkasanOrang | null;
   /** Replaces the course's building and room when set. */
   readonly place: string | null;
   /** "substitute" for a single session taken in place of the regular companion. */
@@ -125,7 +126,7 @@ export function bacaSesiPendampingan(x: unknown, pandangan: PandanganSesi): Sesi
     return {
       ...dasar,
       pandangan,
-      student: wajib(bacaRingkasanOrang(o['student'])),
+      student: opsional(o['student'], bacaRingkasanOrang),
       place: teksAtauNull(o['place']),
       assignmentKind: wajibTeks(o['assignmentKind']),
       myWithdrawal: opsional(o['myWithdrawal'], bacaPengunduranSesi),

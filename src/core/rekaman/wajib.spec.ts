@@ -4,12 +4,16 @@ import { bacaDampakHapus } from './dampak';
 import { bacaJamKosong } from './jam-kosong';
 import { bacaStatusKrs } from './krs';
 import { bacaLamaran } from './lamaran';
+import { bacaLaporan } from './laporan';
 import { bacaRingkasanOrang } from './orang';
 import { bacaHalamanPemberitahuan, bacaPemberitahuan } from './pemberitahuan';
+import { bacaPengaturanNotifikasi } from './pengaturan';
+import { bacaPenugasan } from './penugasan';
 import { bacaCatatanPertemuan, bacaDetailPertemuan, bacaPertemuanSkripsi } from './pertemuan';
 import { bacaProfilSaya } from './profil';
 import { bacaKeadaanSemester, bacaSemester } from './semester';
 import { bacaCatatanSelesai, bacaPengunduranSesi, bacaSesiPendampingan, bacaSesiPerluDinilai } from './sesi';
+import { bacaTanggalPenuh } from './tanggal-penuh';
 import { bacaTemplateJadwal, bacaTemplateSesi } from './template';
 
 // Every reader against replies that are not its record: a missing or mistyped required field,
@@ -94,8 +98,8 @@ const KASUS: readonly Kasus[] = [
     nama: 'bacaSesiPendampingan, volunteer view',
     baca: (x) => bacaSesiPendampingan(x, 'relawan'),
     contoh: { ...SESI, student: ORANG, place: null, assignmentKind: 'regular', myWithdrawal: null },
-    wajib: ['id', 'sessionDate', 'startsAt', 'endsAt', 'status', 'template', 'student', 'assignmentKind'],
-    salah: [['student', null], ['myWithdrawal', { reason: 'Sakit' }]],
+    wajib: ['id', 'sessionDate', 'startsAt', 'endsAt', 'status', 'template', 'assignmentKind'],
+    salah: [['student', 'Ayu'], ['student', {}], ['myWithdrawal', { reason: 'Sakit' }]],
   },
   { nama: 'bacaCatatanSelesai', baca: bacaCatatanSelesai, contoh: SELESAI, wajib: ['olehAdmin', 'note', 'markedAt', 'durationMinutes', 'adaFoto'], salah: [['durationMinutes', -5]] },
   { nama: 'bacaPengunduranSesi', baca: bacaPengunduranSesi, contoh: { reason: 'Sakit', stillResponsible: true }, wajib: ['reason', 'stillResponsible'] },
@@ -164,6 +168,31 @@ const KASUS: readonly Kasus[] = [
     wajib: ['data', 'unreadCount'],
     daftar: ['data'],
     salah: [['unreadCount', -1], ['unreadCount', 2.5]],
+  },
+  {
+    nama: 'bacaPenugasan',
+    baca: bacaPenugasan,
+    contoh: {
+      template: { id: 't-1', courseName: 'Kalkulus II', lecturerName: 'Dr. Sari', dayOfWeek: 2, startTime: '08:00', endTime: '09:40', building: null, room: null, student: ORANG },
+      pendingWithdrawal: false,
+    },
+    wajib: ['template', 'pendingWithdrawal'],
+    salah: [['template', { id: 't-1', courseName: 'Kalkulus II' }]],
+  },
+  { nama: 'bacaTanggalPenuh', baca: bacaTanggalPenuh, contoh: { id: 'f-1', label: 'Senin, 9 Maret', note: '' }, wajib: ['id', 'label'] },
+  {
+    nama: 'bacaLaporan',
+    baca: bacaLaporan,
+    contoh: { id: 'l-1', category: 'pendamping', body: 'Terlambat', createdAt: '2026-03-01T02:00:00Z', resolutionNote: null },
+    wajib: ['id', 'category', 'body', 'createdAt'],
+  },
+  {
+    nama: 'bacaPengaturanNotifikasi',
+    baca: bacaPengaturanNotifikasi,
+    contoh: { categories: [{ category: 'sesi', mandatory: false, push: true, email: false }] },
+    wajib: ['categories'],
+    daftar: ['categories'],
+    salah: [['categories', [{ category: 'sesi', mandatory: false, push: 'ya', email: false }]]],
   },
   { nama: 'bacaAkunSaya', baca: bacaAkunSaya, contoh: { id: 'u-1', role: 'student', fullName: 'Sinta', email: 'sinta@kampus.ac.id', status: 'active' }, wajib: ['id', 'role', 'fullName', 'email', 'status'] },
 ];
