@@ -265,7 +265,7 @@ describe('the demo semester', () => {
     }
   });
 
-  it('sends photos only as absolute addresses of the origin asked, or none', async () => {
+  it('sends photos only as absolute addresses of the server, or none', async () => {
     const balasan = [
       await sesiRelawan(),
       objek(await api('/volunteer/open-templates', RELAWAN)),
@@ -288,8 +288,10 @@ describe('the demo semester', () => {
         req.on('error', gagal);
         req.end();
       });
-    expect(semuaFoto(await lewatHost('kemra.test:8100'))).toContain('http://kemra.test:8100/assets/merek/ikon.png?orang=usr-1001');
-    expect(semuaFoto(await lewatHost('a"><img src=x>'))).toContain('http://127.0.0.1/assets/merek/ikon.png?orang=usr-1001');
+    // the server's own origin, whatever the request's Host header says
+    for (const host of ['kemra.test:8100', 'a"><img src=x>']) {
+      expect(semuaFoto(await lewatHost(host))).toContain(`${server.url}/assets/merek/ikon.png?orang=usr-1001`);
+    }
   });
 });
 
