@@ -1,38 +1,16 @@
 // The update dialog and the reinstall lock in a real web view. The web page runs no live update, so
 // both sit on a bare page built from e2e/wadah-pembaruan/main.ts, whose fake of our plugin wrapper
 // the tests drive through `window.pembaruUji`; the failure reports reach the test server.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PeristiwaPembaruan } from '../src/core/asli/pembaru-asli';
-import { AKAR_REPO } from '../tools/server/index';
 import type { LaporanOtaUji } from '../tools/server/rute/pembaruan';
-import { pakaiPeramban, pakaiServer, periksaAxe } from './lib';
+import { pakaiPeramban, pakaiServer, pakaiWadah, periksaAxe } from './lib';
 
-const DIST_WADAH = join(AKAR_REPO, 'dist', 'wadah-pembaruan');
+const DIST_WADAH = pakaiWadah('wadah-pembaruan');
 // the app's settings (src/core/lingkungan.ts)
 const VERSI = '1.24.1';
 const ALAMAT_UNDUHAN = 'https://tandemora.wiramarta.ac.id/unduh';
-
-beforeAll(() => {
-  execFileSync(
-    'npx',
-    [
-      'ng',
-      'build',
-      '--configuration',
-      'development',
-      '--browser',
-      'e2e/wadah-pembaruan/main.ts',
-      '--ts-config',
-      'e2e/wadah-pembaruan/tsconfig.json',
-      '--output-path',
-      'dist/wadah-pembaruan',
-    ],
-    { cwd: AKAR_REPO, stdio: 'pipe', timeout: 240_000 },
-  );
-}, 250_000);
 
 const kirim = (page: Page, peristiwa: PeristiwaPembaruan) => page.evaluate((p) => window.pembaruUji.kirim(p), peristiwa);
 const kemajuan = (page: Page, persen: number) =>
@@ -65,7 +43,7 @@ async function axeTerangGelap(page: Page): Promise<void> {
 }
 
 describe('update dialog and reinstall lock', () => {
-  const server = pakaiServer({ distDir: join(DIST_WADAH, 'browser') });
+  const server = pakaiServer({ distDir: DIST_WADAH });
   const peramban = pakaiPeramban(server);
 
   async function buka(query = ''): Promise<Page> {
