@@ -3,8 +3,10 @@ import { CapacitorUpdater } from '@capgo/capacitor-updater';
 import { DI_PONSEL } from './di-ponsel';
 import { PembaruAsli, bacaPeristiwa, type PeristiwaPembaruan } from './pembaru-asli';
 
-vi.mock('@capgo/capacitor-updater', () => ({
-  CapacitorUpdater: {
+// Like Capacitor's plugin proxy, it answers every other property (`then` too) with a native call
+// that never settles in a test.
+vi.mock('@capgo/capacitor-updater', () => {
+  const metode: Record<string, unknown> = {
     notifyAppReady: vi.fn(async () => ({})),
     addListener: vi.fn(async () => ({ remove: async () => undefined })),
     getLatest: vi.fn(async () => ({ version: '1.25.0', url: 'https://ota.uji/b.zip', checksum: 'c0ffee' })),
@@ -12,8 +14,12 @@ vi.mock('@capgo/capacitor-updater', () => ({
     next: vi.fn(async () => ({})),
     reload: vi.fn(async () => undefined),
     delete: vi.fn(async () => undefined),
-  },
-}));
+  };
+  const CapacitorUpdater = new Proxy(metode, {
+    get: (sasaran, nama) => (typeof nama === 'string' && nama in sasaran ? sasaran[nama] : () => new Promise(() => undefined)),
+  });
+  return { CapacitorUpdater };
+});
 
 describe('bacaPeristiwa', () => {
   const bundel = { id: 'b2', version: '1.25.0', checksum: 'c0ffee', downloaded: '', status: 'pending' };

@@ -57,40 +57,41 @@ export function bacaPeristiwa(mentah: unknown): PeristiwaPembaruan | null {
 export class PembaruAsli {
   private readonly diPonsel = inject(DI_PONSEL);
 
-  private async plugin(): Promise<CapacitorUpdaterPlugin | null> {
-    if (!this.diPonsel) return null;
+  /** Runs `langkah` with the plugin on the phone; resolves to undefined in the web page. */
+  private async denganPlugin<T>(langkah: (plugin: CapacitorUpdaterPlugin) => Promise<T>): Promise<T | undefined> {
+    if (!this.diPonsel) return undefined;
+    // the plugin object answers every property, `then` included, so it must never settle a promise itself
     const { CapacitorUpdater } = await import('@capgo/capacitor-updater');
-    return CapacitorUpdater;
+    return langkah(CapacitorUpdater);
   }
 
   /** Confirms that the running bundle started well, so the shell does not roll it back. */
   async siapPakai(): Promise<void> {
-    await (await this.plugin())?.notifyAppReady();
+    await this.denganPlugin((p) => p.notifyAppReady());
   }
 
   /** Hands every download event to `terima`. Rejects when the listener cannot be installed. */
   async pantau(terima: (peristiwa: PeristiwaPembaruan) => void): Promise<void> {
-    const plugin = await this.plugin();
-    if (!plugin) return;
-    await plugin.addListener('updaterEvent', (mentah) => {
-      const peristiwa = bacaPeristiwa(mentah);
-      if (peristiwa) terima(peristiwa);
+    await this.denganPlugin(async (p) => {
+      await p.addListener('updaterEvent', (mentah) => {
+        const peristiwa = bacaPeristiwa(mentah);
+        if (peristiwa) terima(peristiwa);
+      });
     });
   }
 
   /** Asks the update server for its newest bundle. */
   async terbaru(): Promise<BundelTerbaru> {
-    const plugin = await this.plugin();
-    if (!plugin) return { versi: '', alamat: '', checksum: '' };
-    const hasil = objek(await plugin.getLatest());
+    const hasil = objek(await this.denganPlugin((p) => p.getLatest()));
     return { versi: teks(hasil['version']), alamat: teks(hasil['url']), checksum: teks(hasil['checksum']) };
   }
 
   /** Downloads a bundle; the plugin checks it against `checksum`. */
   async unduh(bundel: BundelTerbaru): Promise<BundelTersimpan> {
-    const plugin = await this.plugin();
-    if (!plugin) throw new Error('pembaruan hanya ada di aplikasi ponsel');
-    const hasil = objek(await plugin.download({ url: bundel.alamat, version: bundel.versi, checksum: bundel.checksum }));
+    if (!this.diPonsel) throw new Error('pembaruan hanya ada di aplikasi ponsel');
+    const hasil = objek(
+      await this.denganPlugin((p) => p.download({ url: bundel.alamat, version: bundel.versi, checksum: bundel.checksum })),
+    );
     const id = teksAtauNull(hasil['id']);
     if (id === null) throw new Error('bundel unduhan tanpa id');
     return { id, checksum: teks(hasil['checksum']) };
@@ -98,16 +99,16 @@ export class PembaruAsli {
 
   /** Makes the bundle the one the shell switches to next (on leaving the app, unless held back). */
   async jadikanBerikutnya(id: string): Promise<void> {
-    await (await this.plugin())?.next({ id });
+    await this.denganPlugin((p) => p.next({ id }));
   }
 
   /** Switches to the bundle set as next at once, by reloading the app. */
   async muatUlang(): Promise<void> {
-    await (await this.plugin())?.reload();
+    await this.denganPlugin((p) => p.reload());
   }
 
   /** Deletes a stored bundle that must never be used. */
   async buang(id: string): Promise<void> {
-    await (await this.plugin())?.delete({ id });
+    await this.denganPlugin((p) => p.delete({ id }));
   }
 }
