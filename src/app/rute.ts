@@ -39,8 +39,16 @@ export const daftarRute: Routes = [
         title: 'Ubah mata kuliah — Tandemora',
         loadComponent: () => import('../timetable/tambah-mata-kuliah/tambah-mata-kuliah'),
       },
-      { path: 'sesi-mendadak/ubah/:id', title: 'Ubah sesi mendadak — Tandemora', loadComponent: segera },
-      { path: 'sesi-mendadak', title: 'Ajukan sesi mendadak — Tandemora', loadComponent: segera },
+      {
+        path: 'sesi-mendadak/ubah/:id',
+        title: 'Ubah sesi mendadak — Tandemora',
+        loadComponent: () => import('../sessions/sesi-mendadak/sesi-mendadak'),
+      },
+      {
+        path: 'sesi-mendadak',
+        title: 'Ajukan sesi mendadak — Tandemora',
+        loadComponent: () => import('../sessions/sesi-mendadak/sesi-mendadak'),
+      },
       {
         path: 'pengajuan/:id',
         title: 'Detail pengajuan — Tandemora',

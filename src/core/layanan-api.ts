@@ -22,6 +22,7 @@ import {
 } from './rekaman/sesi';
 import { bacaDaftarTemplate, type TemplateJadwal } from './rekaman/template';
 import { bacaLaporan, type Laporan } from './rekaman/laporan';
+import { bacaHasilSesiMendadak, type HasilSesiMendadak } from './rekaman/mendadak';
 import { bacaPengaturanNotifikasi, type PengaturanKategori } from './rekaman/pengaturan';
 import { bacaStatistik, type DataStatistik } from './rekaman/statistik';
 import { urlAman } from '../shared/tautan-aman';
@@ -334,8 +335,8 @@ export class LayananApi {
     return wajib(bacaSesiPendampingan(balasan, 'mahasiswa'));
   }
 
-  buatSesiMendadak(isian: object): Promise<unknown> {
-    return this.post('/me/sessions', isian);
+  async buatSesiMendadak(isian: object): Promise<HasilSesiMendadak> {
+    return bacaHasilSesiMendadak(await this.post('/me/sessions', isian));
   }
 
   ubahSesiMendadak(id: string, isian: object): Promise<unknown> {
