@@ -42,7 +42,11 @@ export const daftarRute: Routes = [
       { path: 'sesi-mendadak/ubah/:id', title: 'Ubah sesi mendadak — Tandemora', loadComponent: segera },
       { path: 'sesi-mendadak', title: 'Ajukan sesi mendadak — Tandemora', loadComponent: segera },
       { path: 'pengajuan/:id', title: 'Detail pengajuan — Tandemora', loadComponent: segera },
-      { path: 'cari-jadwal', title: 'Cari Jadwal — Tandemora', loadComponent: segera },
+      {
+        path: 'cari-jadwal',
+        title: 'Cari Jadwal — Tandemora',
+        loadComponent: () => import('../sessions/cari-jadwal/cari-jadwal'),
+      },
       { path: 'ambil-sesi', pathMatch: 'full', redirectTo: 'cari-jadwal' },
       { path: 'chat', title: 'Chat — Tandemora', data: { judul: 'Chat' }, loadComponent: segera },
       {
@@ -92,7 +96,11 @@ export const daftarRute: Routes = [
         data: { judul: 'Catatan pertemuan', tanpaRel: true },
         loadComponent: segera,
       },
-      { path: 'sesi/:id', title: 'Detail sesi — Tandemora', loadComponent: segera },
+      {
+        path: 'sesi/:id',
+        title: 'Detail sesi — Tandemora',
+        loadComponent: () => import('../sessions/detail-sesi/detail-sesi'),
+      },
       {
         path: 'sesi/:id/selesai',
         title: 'Tandai selesai — Tandemora',
