@@ -8,13 +8,15 @@ export interface OpsiAxe {
   aturanMati?: string[];
   /** scan only inside this selector */
   dalam?: string;
+  /** also axe's best-practice rules, the landmark rules among them */
+  praktikBaik?: boolean;
 }
 
 const TAG_WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** Runs axe (WCAG 2.2 A/AA) on the page and throws listing every violation. The page must come from a context. */
 export async function periksaAxe(page: Page, opsi: OpsiAxe = {}): Promise<void> {
-  let pembangun = new AxeBuilder({ page }).withTags(TAG_WCAG);
+  let pembangun = new AxeBuilder({ page }).withTags(opsi.praktikBaik ? [...TAG_WCAG, 'best-practice'] : TAG_WCAG);
   if (opsi.dalam) pembangun = pembangun.include(opsi.dalam);
   for (const k of opsi.kecuali ?? []) pembangun = pembangun.exclude(k);
   if (opsi.aturanMati?.length) pembangun = pembangun.disableRules(opsi.aturanMati);
@@ -30,4 +32,27 @@ export async function periksaAxe(page: Page, opsi: OpsiAxe = {}): Promise<void> 
     })
     .join('\n');
   throw new Error(`axe found ${hasil.violations.length} accessibility violation(s) on ${page.url()}:\n${rincian}`);
+}
+
+/** Waits until the page's running transitions have ended, e.g. after a colour-scheme switch. */
+async function tungguAnimasi(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // transitions start with the next style update, so let a frame pass first
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const laju = document.getAnimations().filter((a) => a instanceof CSSTransition);
+    await Promise.all(laju.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
+/** Scans in light and then in dark mode, with the best-practice (landmark) rules, and leaves the page light. */
+export async function periksaTerangGelap(page: Page, opsi: OpsiAxe = {}): Promise<void> {
+  await periksaAxe(page, { praktikBaik: true, ...opsi });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  try {
+    await tungguAnimasi(page);
+    await periksaAxe(page, { praktikBaik: true, ...opsi });
+  } finally {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await tungguAnimasi(page);
+  }
 }

@@ -194,9 +194,10 @@ export default class CariJadwal {
       this.galat.set(null);
     }
     try {
+      // a reload the user did not start brings back as many rows as are shown, so nothing jumps
       const [slot, bursa, jamKosong] = await Promise.allSettled([
-        this.api.slotTerbuka(saringSlot(saring, 0)),
-        this.api.bursaJadwal(saringBursa(saring, 0)),
+        halamanAwal((o) => this.api.slotTerbuka(saringSlot(saring, o)), opsi.diam ? this.slot().length : 0),
+        halamanAwal((o) => this.api.bursaJadwal(saringBursa(saring, o)), opsi.diam ? this.bursa().length : 0),
         this.api.jamKosongSaya(),
       ]);
       if (!berlaku()) return;
@@ -422,6 +423,22 @@ export default class CariJadwal {
       { injector: this.injector },
     );
   }
+}
+
+/** The first page, and further pages until at least `paling` rows are in. */
+async function halamanAwal<T extends { readonly id: string }>(
+  ambil: (offset: number) => Promise<HalamanHasil<T>>,
+  paling: number,
+): Promise<HalamanHasil<T>> {
+  const pertama = await ambil(0);
+  let data: readonly T[] = pertama.data;
+  let lanjut = pertama.nextOffset;
+  while (lanjut !== null && data.length < paling) {
+    const h = await ambil(lanjut);
+    data = tambahkanBaru(data, h.data);
+    lanjut = offsetBerikut(h, lanjut);
+  }
+  return { data, nextOffset: lanjut };
 }
 
 /** A next offset that does not move forward ends the list, so a broken reply never pages in a loop. */
