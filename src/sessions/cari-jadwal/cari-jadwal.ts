@@ -27,6 +27,7 @@ import { urutanMuat } from '../../shared/urutan-muat';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { LembarBawah } from '../../shared/widget/lembar-bawah/lembar-bawah';
 import { PilihJam } from '../../shared/widget/pilih-jam/pilih-jam';
+import { KotakGalat } from '../../shared/widget/kotak-galat/kotak-galat';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TarikSegarkan, type SelesaiSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
 import {
@@ -72,7 +73,7 @@ function tambahkanBaru<T extends { readonly id: string }>(daftar: readonly T[], 
 /** `/cari-jadwal`: open weekly slots and open single sessions a volunteer can apply for. */
 @Component({
   selector: 'tandemora-cari-jadwal',
-  imports: [IonContent, NgTemplateOutlet, RouterLink, BilahAtas, LembarBawah, PilihJam, Rangka, TarikSegarkan],
+  imports: [IonContent, NgTemplateOutlet, RouterLink, BilahAtas, LembarBawah, KotakGalat, PilihJam, Rangka, TarikSegarkan],
   templateUrl: './cari-jadwal.html',
   styleUrl: './cari-jadwal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -86,8 +87,8 @@ export default class CariJadwal {
   private readonly urutanPenuh = urutanMuat();
   private readonly urutanLagi = urutanMuat();
   private readonly konten = viewChild(IonContent);
-  private readonly sentinelSlot = viewChild<ElementRef<HTMLElement>>('sentinelSlot');
-  private readonly sentinelBursa = viewChild<ElementRef<HTMLElement>>('sentinelBursa');
+  /** The load-more button of the tab shown. */
+  private readonly sentinel = viewChild<ElementRef<HTMLElement>>('sentinel');
   private readonly kotakKabar = viewChild<ElementRef<HTMLElement>>('kotakKabar');
   private hidup = true;
   /** Full loads still running; no next page starts while one runs. */
@@ -148,7 +149,7 @@ export default class CariJadwal {
     });
     void this.pasangPengamat();
     effect(() => {
-      const tombol = [this.sentinelSlot(), this.sentinelBursa()];
+      const tombol = this.sentinel();
       untracked(() => this.amati(tombol));
     });
     effect(() => {
@@ -247,6 +248,10 @@ export default class CariJadwal {
     return this.muatLagi('bursa');
   }
 
+  protected muatLagiTab(): void {
+    void (this.tab() === 'semester' ? this.muatLagiSlot() : this.muatLagiBursa());
+  }
+
   /** The next page of one list; one at a time, with the filter the list was loaded with. */
   private async muatLagi(jenis: JenisDaftar): Promise<void> {
     const offset = jenis === 'slot' ? this.offsetSlot() : this.offsetBursa();
@@ -316,7 +321,7 @@ export default class CariJadwal {
 
   // ---- applying
 
-  protected ajukanSlot(s: SlotTerbuka): void {
+  protected readonly ajukanSlot = (s: SlotTerbuka): void => {
     if (this.sedangKirim() !== null) return;
     this.konfirmasi.set({
       judul: s.courseName,
@@ -328,9 +333,9 @@ export default class CariJadwal {
       id: s.id,
       pesan: `Lamaran untuk ${s.courseName} terkirim. Admin KEMRA yang memutuskan; kamu dapat pemberitahuan begitu ada kabar.`,
     });
-  }
+  };
 
-  protected ajukanPengganti(s: SesiTerbuka): void {
+  protected readonly ajukanPengganti = (s: SesiTerbuka): void => {
     if (this.sedangKirim() !== null) return;
     this.konfirmasi.set({
       judul: s.courseName,
@@ -342,7 +347,7 @@ export default class CariJadwal {
       id: s.id,
       pesan: `Lamaran pengganti untuk ${s.courseName} terkirim. Jangan datang sebelum admin menyetujuinya.`,
     });
-  }
+  };
 
   protected batalAjuan(): void {
     this.konfirmasi.set(null);
@@ -387,22 +392,19 @@ export default class CariJadwal {
     }
     if (!this.hidup) return;
     this.pengamat = new IntersectionObserver((entri) => this.saatTerlihat(entri), { root: akar, rootMargin: '240px' });
-    this.amati([this.sentinelSlot(), this.sentinelBursa()]);
+    this.amati(this.sentinel());
   }
 
-  private amati(tombol: readonly (ElementRef<HTMLElement> | undefined)[]): void {
+  /** Only the shown tab's list is drawn, so at most one button is there to watch. */
+  private amati(tombol: ElementRef<HTMLElement> | undefined): void {
     if (!this.pengamat) return;
     this.pengamat.disconnect();
-    for (const t of tombol) if (t) this.pengamat.observe(t.nativeElement);
+    if (tombol) this.pengamat.observe(tombol.nativeElement);
   }
 
   private saatTerlihat(entri: readonly IntersectionObserverEntry[]): void {
     if (this.memuatLagi() || this.memuat()) return;
-    for (const e of entri) {
-      if (!e.isIntersecting) continue;
-      if (e.target === this.sentinelSlot()?.nativeElement) void this.muatLagiSlot();
-      else if (e.target === this.sentinelBursa()?.nativeElement) void this.muatLagiBursa();
-    }
+    if (entri.some((e) => e.isIntersecting && e.target === this.sentinel()?.nativeElement)) this.muatLagiTab();
   }
 
   /** Once per screen: scroll the session named in the address into view and focus it. */

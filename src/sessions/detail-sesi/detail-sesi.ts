@@ -12,6 +12,7 @@ import { alasanTerkunci, sesiDibatalkan } from '../../shared/status-sesi';
 import { labelHari, rentangJam, tanggalPanjang } from '../../shared/tanggal';
 import { tautanTel, tautanWa, teleponTampil } from '../../shared/telepon';
 import { urutanMuat } from '../../shared/urutan-muat';
+import { KotakGalat } from '../../shared/widget/kotak-galat/kotak-galat';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TarikSegarkan, type SelesaiSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
@@ -38,7 +39,7 @@ function pasanganDari(s: SesiPendampingan): RingkasanOrang | null {
  */
 @Component({
   selector: 'tandemora-detail-sesi',
-  imports: [IonContent, RouterLink, Rangka, TarikSegarkan, TombolKembali],
+  imports: [IonContent, RouterLink, KotakGalat, Rangka, TarikSegarkan, TombolKembali],
   templateUrl: './detail-sesi.html',
   styleUrl: './detail-sesi.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
