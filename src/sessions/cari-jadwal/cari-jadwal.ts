@@ -128,6 +128,10 @@ export default class CariJadwal {
   /** Worked out again only when the list changes, not on a clock. */
   protected readonly mendesak = computed(() => sesiMendesak(this.bursa(), this.jam()));
 
+  protected readonly TAB: readonly { readonly nilai: TabCari; readonly label: string }[] = [
+    { nilai: 'semester', label: 'Jadwal tetap' },
+    { nilai: 'pengganti', label: 'Butuh pengganti' },
+  ];
   protected readonly HARI = HARI;
   protected readonly RUMPUN = RUMPUN;
   protected readonly TEKS_BENTROK_SLOT = TEKS_BENTROK_SLOT;

@@ -1,10 +1,11 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { KotakGalat } from './kotak-galat';
 
 @Component({
   imports: [KotakGalat],
   template: `<tandemora-kotak-galat [teks]="teks()" (cobaLagi)="dicoba = dicoba + 1" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Wadah {
   readonly teks = signal<string | null>('');
