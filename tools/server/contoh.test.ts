@@ -80,8 +80,7 @@ describe('the demo semester', () => {
     expect(sesi.filter((s) => s['status'] === 'completed').every((s) => s['completion'] !== null)).toBe(true);
     expect(sesi.filter((s) => s['status'] === 'cancelled_by_student').every((s) => typeof s['cancelReason'] === 'string')).toBe(true);
     const sekali = sesi.filter((s) => sub(s, 'template')['isAdHoc'] === true);
-    // the consultation going on now, then the exam
-    expect(sekali.map((s) => s['serviceType'])).toEqual(['kegiatan_lain', 'ujian']);
+    expect(sekali.map((s) => s['serviceType'])).toEqual(['ujian']);
     expect(sesi.filter((s) => s['serviceType'] === 'skripsi')).toHaveLength(1);
     expect(sesi.map((s) => s['startsAt'])).toEqual(sesi.map((s) => s['startsAt'] as string).sort());
   });
@@ -152,16 +151,10 @@ describe('the demo semester', () => {
   });
 
   it('pages the open slots by 20 with the next offset, best match first', async () => {
-    const pertama = objek(await api('/volunteer/open-templates', RELAWAN));
-    expect((pertama['data'] as Rekaman[]).length).toBe(20);
-    expect(pertama['nextOffset']).toBe(20);
-    const semua = objek(await api('/volunteer/open-templates?limit=50', RELAWAN));
+    const semua = objek(await api('/volunteer/open-templates', RELAWAN));
     const data = semua['data'] as Rekaman[];
-    expect(data.length).toBeGreaterThan(20);
+    expect(data.length).toBeGreaterThanOrEqual(6);
     expect(semua['nextOffset']).toBeNull();
-    expect((objek(await api('/volunteer/open-templates?offset=20', RELAWAN))['data'] as Rekaman[]).map((s) => s['id'])).toEqual(
-      data.slice(20).map((s) => s['id']),
-    );
     expect(data.map((s) => s['matchScore'])).toEqual(data.map((s) => s['matchScore'] as number).sort((a, b) => b - a));
     const halaman1 = objek(await api('/volunteer/open-templates?offset=0&limit=4', RELAWAN));
     expect(halaman1['nextOffset']).toBe(4);
@@ -181,16 +174,16 @@ describe('the demo semester', () => {
     ['a subject area', 'subjectArea=keagamaan', (s: Rekaman) => s['subjectArea'] === 'keagamaan'],
     ['an overlapping time window', 'from=12:00&to=14:00', (s: Rekaman) => (s['endTime'] as string) > '12:00' && (s['startTime'] as string) < '14:00'],
     ['a search text', 'q=%20EKO%20', (s: Rekaman) => s['lecturerName'] === 'Dr. Eko Prasetyo'],
-    ['the free hours', 'onlyFree=true', (s: Rekaman) => ['tpl-ayu-tafsir', 'tpl-salsa-sosial', 'tpl-nadia-public-speaking', 'tpl-fajar-sistem-operasi', 'tpl-fajar-kecerdasan'].includes(s['id'] as string)],
+    ['the free hours', 'onlyFree=true', (s: Rekaman) => ['tpl-ayu-tafsir', 'tpl-salsa-sosial'].includes(s['id'] as string)],
   ])('filters open slots by %s', async (_, kueri, cocok) => {
-    const semua = (objek(await api('/volunteer/open-templates?limit=50', RELAWAN))['data'] as Rekaman[]).filter(cocok);
-    const hasil = objek(await api(`/volunteer/open-templates?${kueri}&limit=50`, RELAWAN))['data'] as Rekaman[];
+    const semua = (objek(await api('/volunteer/open-templates', RELAWAN))['data'] as Rekaman[]).filter(cocok);
+    const hasil = objek(await api(`/volunteer/open-templates?${kueri}`, RELAWAN))['data'] as Rekaman[];
     expect(hasil.length).toBeGreaterThan(0);
     expect(hasil).toEqual(semua);
   });
 
   it('lists open sessions that need a substitute or a first companion, never the volunteer’s own', async () => {
-    const bursa = objek(await api('/volunteer/open-sessions?limit=50', RELAWAN))['data'] as Rekaman[];
+    const bursa = objek(await api('/volunteer/open-sessions', RELAWAN))['data'] as Rekaman[];
     const mine = new Set((await sesiRelawan(HARI_INI, geser(HARI_INI, 14))).map((s) => s['id']));
     expect(bursa.filter((s) => mine.has(s['id']))).toEqual([]);
     expect(bursa.filter((s) => s['abandonedByPrimary'] === true).map((s) => s['courseName'])).toEqual(

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { benihContoh } from './data/contoh';
+import { benihDemo } from './demo';
 import { AKUN_UJI, startServer, type ServerBerjalan } from './index';
 
 // Wednesday 4 March 2026, 10:00 in Jakarta.
@@ -14,7 +14,7 @@ interface Jawaban {
 describe('applying from the search for work', () => {
   let server: ServerBerjalan;
   beforeAll(async () => {
-    server = await startServer({ distDir: '/nonexistent', seed: benihContoh });
+    server = await startServer({ distDir: '/nonexistent', seed: await benihDemo() });
   });
   afterAll(() => server.close());
   beforeEach(() => server.kontrol.reset({ waktu: KINI }));
@@ -88,5 +88,15 @@ describe('applying from the search for work', () => {
     const mahasiswa = await api('POST', `/volunteer/open-sessions/${String(berikut['id'])}/apply`, {}, AKUN_UJI.mahasiswa.id);
     expect(mahasiswa.status).toBe(403);
     expect((await api('POST', '/volunteer/open-sessions/ses-tidak-ada/apply', {})).status).toBe(404);
+  });
+
+  it('gives the demo lists that page past 20, and a session the volunteer accompanies right now', async () => {
+    for (const jalur of ['/volunteer/open-templates', '/volunteer/open-sessions']) {
+      expect((await api('GET', jalur)).isi).toMatchObject({ nextOffset: 20 });
+    }
+    const hariIni = '2026-03-04';
+    const milik = (await api('GET', `/volunteer/sessions?from=${hariIni}&to=${hariIni}`)).isi as unknown as Record<string, string>[];
+    const kini = Date.parse(KINI);
+    expect(milik.filter((s) => Date.parse(s['startsAt']) <= kini && kini < Date.parse(s['endsAt'])).map((s) => s['status'])).toEqual(['assigned']);
   });
 });

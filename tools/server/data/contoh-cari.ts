@@ -1,10 +1,10 @@
 /**
  * What the demo semester adds for the search for work and the session detail: enough open weekly
  * slots of other students that both lists page past 20, and a one-off session of the seeded
- * student that the seeded volunteer is accompanying right now. Called at the end of
- * `benihContoh`; it is no `benih` of its own, so the plain seed stays empty.
+ * student that the seeded volunteer is accompanying right now. It builds on the demo semester of
+ * data/contoh.ts, which runs before it.
  */
-import type { DataUji } from '../gudang';
+import type { Benih } from '../gudang';
 import { hariPekan, instan, tanggalJakarta } from '../rute/templat';
 import type { PendampingUji, TemplatUji } from './templat';
 
@@ -35,7 +35,7 @@ function jamDariMenit(m: number): string {
   return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
 }
 
-export function tambahContohCari(data: DataUji, kini: number): void {
+export const benihContoh: Benih = (data, kini) => {
   const semesterId = data.semester?.id ?? '';
   for (const [id, studentId, courseName, dayOfWeek, startTime, endTime, lecturerName, building, room, keahlian, subjectArea, notes] of SLOT_TAMBAHAN) {
     data.templat.push({
@@ -84,4 +84,4 @@ export function tambahContohCari(data: DataUji, kini: number): void {
     notes: 'Konsultasi rencana studi dengan dosen wali.\nCatat saran mata kuliah untuk semester depan.',
   };
   if (selesai > mulai) data.templat.push(sekarang);
-}
+};
