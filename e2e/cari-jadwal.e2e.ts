@@ -34,7 +34,7 @@ describe('finding work', () => {
     await masukLewatApi(page, server, 'relawan');
     await page.goto(alamat);
     // the realtime connection's first rise loads the lists once more, silently; wait for it
-    await expect.poll(() => muatPertama().length).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => muatPertama().filter((c) => c.status !== null).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
     const l = layar(page);
     await l.getByRole('heading', { name: 'Yang bisa kamu ajukan', level: 1 }).waitFor();
     await expect.poll(() => l.locator('tandemora-rangka').count()).toBe(0);
