@@ -151,6 +151,8 @@ describe('finding work', () => {
     await lembar.getByRole('checkbox', { name: 'Sen' }).check();
     await lembar.getByRole('button', { name: 'Terapkan' }).click();
     await expect.poll(() => kartu(l).count()).toBe(3);
+    // the sheet hands the focus back to its trigger, which stayed through the load
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Filter daftar, 1 filter aktif');
     // the old page's reply arrives after the new list and changes nothing
     await halamanLama;
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
