@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
-import { ChangeDetectionStrategy, Component, output, signal } from '@angular/core';
+import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -8,19 +8,13 @@ import { JAM } from '../../core/jam';
 import { LayananRealtime } from '../../core/layanan-realtime';
 import { LINGKUNGAN, lingkungan } from '../../core/lingkungan';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
-import { TarikSegarkan, type SelesaiSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
+import { TarikSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
+import { tenang as tenangkan } from '../../testing/dom';
+import { BilahAtasDiam, TarikSegarkanDiam } from '../../testing/widget-diam';
 import CariJadwal from './cari-jadwal';
 
 const DASAR = 'https://api.kemra.test/api/v1';
 const KINI = Date.parse('2026-03-04T03:00:00Z');
-
-@Component({ selector: 'tandemora-bilah-atas', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class BilahAtasDiam {}
-
-@Component({ selector: 'tandemora-tarik-segarkan', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class TarikSegarkanPalsu {
-  readonly segarkan = output<SelesaiSegarkan>();
-}
 
 function slot(id: string, ubah: Record<string, unknown> = {}): Record<string, unknown> {
   return { id, courseName: `Kuliah ${id}`, dayOfWeek: 3, startTime: '10:00', endTime: '11:40', student: { fullName: 'Ayu' }, ...ubah };
@@ -52,10 +46,7 @@ describe('CariJadwal', () => {
     [...dalam.querySelectorAll('button')].filter((b) => b.textContent?.trim() === nama);
   const dialog = (): HTMLElement | null => document.querySelector('[role="dialog"]');
 
-  async function tenang(): Promise<void> {
-    await new Promise<void>((r) => setTimeout(r));
-    await fixture.whenStable();
-  }
+  const tenang = () => tenangkan(fixture);
 
   const cocok = (jalur: string, offset?: string) => (r: { method: string; url: string; params: { get(k: string): string | null } }) =>
     r.method === 'GET' && r.url === `${DASAR}${jalur}` && (offset === undefined || r.params.get('offset') === offset);
@@ -98,7 +89,7 @@ describe('CariJadwal', () => {
     });
     TestBed.overrideComponent(CariJadwal, {
       remove: { imports: [BilahAtas, TarikSegarkan] },
-      add: { imports: [BilahAtasDiam, TarikSegarkanPalsu] },
+      add: { imports: [BilahAtasDiam, TarikSegarkanDiam] },
     });
     http = TestBed.inject(HttpTestingController);
   });

@@ -19,10 +19,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
-import { LayananRealtime } from '../../core/layanan-realtime';
 import type { HalamanHasil, SesiTerbuka, SlotTerbuka } from '../../core/rekaman/cari';
 import { RUMPUN, labelKeperluan, labelKeterampilan, labelRumpun } from '../../shared/katalog';
 import { namaHari, rentangJam, tanggalPanjang } from '../../shared/tanggal';
+import { muatSaatBerubah } from '../../shared/muat-saat-berubah';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { LembarBawah } from '../../shared/widget/lembar-bawah/lembar-bawah';
@@ -80,7 +80,6 @@ function tambahkanBaru<T extends { readonly id: string }>(daftar: readonly T[], 
 })
 export default class CariJadwal {
   private readonly api = inject(LayananApi);
-  private readonly realtime = inject(LayananRealtime);
   private readonly jam = inject(JAM);
   private readonly dokumen = inject(DOCUMENT);
   private readonly injector = inject(Injector);
@@ -95,7 +94,6 @@ export default class CariJadwal {
   private penuhBerjalan = 0;
   /** The filter the shown lists were loaded with; next pages ask with it. */
   private saringDimuat = saringKosong();
-  private versiTerakhir = untracked(() => this.realtime.versi());
   private pengamat: IntersectionObserver | null = null;
 
   private readonly parameter = inject(ActivatedRoute).snapshot.paramMap;
@@ -156,14 +154,7 @@ export default class CariJadwal {
       const tombol = this.sentinel();
       untracked(() => this.amati(tombol));
     });
-    effect(() => {
-      const versi = this.realtime.versi();
-      untracked(() => {
-        if (versi === this.versiTerakhir) return;
-        this.versiTerakhir = versi;
-        void this.muat({ diam: true });
-      });
-    });
+    muatSaatBerubah(() => void this.muat({ diam: true }));
     void this.muat();
   }
 

@@ -1,24 +1,20 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, output, signal } from '@angular/core';
+import { ChangeDetectorRef, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { JAM } from '../../core/jam';
 import { LayananSesi } from '../../core/layanan-sesi';
 import { LINGKUNGAN, lingkungan } from '../../core/lingkungan';
-import type { SelesaiSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
 import { TarikSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
+import { tenang as tenangkan } from '../../testing/dom';
+import { TarikSegarkanDiam } from '../../testing/widget-diam';
 import DetailSesi from './detail-sesi';
 
 const DASAR = 'https://api.kemra.test/api/v1';
 const MULAI = Date.parse('2026-03-04T03:00:00Z');
 const MENIT = 60_000;
-
-@Component({ selector: 'tandemora-tarik-segarkan', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class TarikSegarkanPalsu {
-  readonly segarkan = output<SelesaiSegarkan>();
-}
 
 function rekaman(id: string, ubah: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -45,10 +41,7 @@ describe('DetailSesi', () => {
   const judul = (): string => el().querySelector('h1')?.textContent?.trim() ?? '';
   const tombol = (nama: string) => [...el().querySelectorAll('button')].find((b) => b.textContent?.trim() === nama);
 
-  async function tenang(): Promise<void> {
-    await new Promise<void>((r) => setTimeout(r));
-    await fixture.whenStable();
-  }
+  const tenang = () => tenangkan(fixture);
 
   function minta(jalur: string): TestRequest {
     return http.expectOne((r) => r.method === 'GET' && r.url === `${DASAR}${jalur}`);
@@ -79,7 +72,7 @@ describe('DetailSesi', () => {
         { provide: LayananSesi, useFactory: () => ({ peran: peran.asReadonly() }) },
       ],
     });
-    TestBed.overrideComponent(DetailSesi, { remove: { imports: [TarikSegarkan] }, add: { imports: [TarikSegarkanPalsu] } });
+    TestBed.overrideComponent(DetailSesi, { remove: { imports: [TarikSegarkan] }, add: { imports: [TarikSegarkanDiam] } });
     http = TestBed.inject(HttpTestingController);
   });
 
