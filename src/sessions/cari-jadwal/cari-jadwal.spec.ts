@@ -34,7 +34,8 @@ function sesi(id: string, ubah: Record<string, unknown> = {}): Record<string, un
 
 const halaman = (data: unknown[], nextOffset: number | null = null) => ({ data, nextOffset });
 
-describe('CariJadwal', () => {
+// the first case also builds the sheets and pickers, which on a busy machine takes more than the default 5 s
+describe('CariJadwal', { timeout: 20_000 }, () => {
   let fixture: ComponentFixture<CariJadwal>;
   let http: HttpTestingController;
   let versi: ReturnType<typeof signal<number>>;

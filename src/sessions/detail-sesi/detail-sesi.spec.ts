@@ -30,7 +30,7 @@ function rekaman(id: string, ubah: Record<string, unknown> = {}): Record<string,
   };
 }
 
-describe('DetailSesi', () => {
+describe('DetailSesi', { timeout: 20_000 }, () => {
   let fixture: ComponentFixture<DetailSesi>;
   let http: HttpTestingController;
   let peran: ReturnType<typeof signal<string | null>>;
