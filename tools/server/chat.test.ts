@@ -170,7 +170,7 @@ describe('conversation room on "/chat"', () => {
     expect(await join(s, 'cv-1')).toEqual({ joined: true });
   });
 
-  it('drops the transport of sockets in a room, and the client comes back by itself', async () => {
+  it('drops the transport of the sockets, and the client comes back by itself', async () => {
     const s = await sambung(tokenMhs);
     await join(s, 'cv-1');
     const id = s.id;

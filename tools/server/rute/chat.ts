@@ -15,7 +15,8 @@
  * socket into the room `ruangPercakapan(id)`.
  *
  * Test controls under /__test/chat: `tolak-gabung` {kali} refuses the next joins, `putus` drops
- * the transport of every socket in a conversation room (clients reconnect by themselves), and
+ * the transport of every socket on "/chat", or of one account's {akun} (clients reconnect by
+ * themselves), and
  * `kirim` {percakapan, akun, body} posts a text as that party.
  */
 import type { Socket } from 'socket.io';
@@ -235,10 +236,13 @@ export function daftarkanKontrol(r: Router, k: Konteks): void {
     return { ok: true };
   });
 
-  r.post('/chat/putus', () => {
+  r.post('/chat/putus', (q) => {
+    const kunci = q.teks('akun');
+    const akun = kunci === undefined ? undefined : k.cariAkun(kunci);
+    if (kunci !== undefined && !akun) throw galat.tidakValid(`Akun ${kunci} tidak ada.`);
     let jumlah = 0;
     for (const s of k.realtime.nsp.sockets.values()) {
-      if (![...s.rooms].some((ruang) => ruang.startsWith('percakapan:'))) continue;
+      if (akun && (s.data as { userId?: string }).userId !== akun.id) continue;
       s.conn.close();
       jumlah += 1;
     }
