@@ -130,7 +130,9 @@ describe('UtasChat', () => {
     ketik('Halo');
     await fixture.whenStable();
     expect(tombol('Kirim pesan')?.disabled).toBe(true);
-    expect(tombol(BALASAN_CEPAT[0])?.disabled).toBe(true);
+    expect(tombol(BALASAN_CEPAT[0])?.getAttribute('aria-disabled')).toBe('true');
+    tombol(BALASAN_CEPAT[0])?.click();
+    expect(chat.kirim).not.toHaveBeenCalled();
     expect(tombol('Kirim gambar')?.disabled).toBe(true);
 
     tombol('Coba lagi')?.click();
@@ -185,7 +187,7 @@ describe('UtasChat', () => {
     selesai();
     await vi.waitFor(async () => {
       await fixture.whenStable();
-      expect(tombol(BALASAN_CEPAT[1])?.disabled).toBe(false);
+      expect(tombol(BALASAN_CEPAT[1])?.getAttribute('aria-disabled')).toBeNull();
     });
     tombol(BALASAN_CEPAT[1])?.click();
     expect(chat.kirim).toHaveBeenCalledTimes(2);
