@@ -1,14 +1,13 @@
 // The chat service against the test server's real socket.io namespace and REST routes, driven with
 // the real socket.io client, the real session service and the real token interceptor.
 import '@angular/compiler';
-import { createRequire } from 'node:module';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { Router } from '@angular/router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DIST_BAWAAN, startServer, type ServerBerjalan } from '../tools/server/index';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ServerBerjalan } from '../tools/server/index';
+import { pakaiLayananNode } from './lib/layanan-node';
 import { tambahPercakapan } from '../tools/server/data/chat';
 import { KUNCI_ANTREAN_CHAT, LayananSesi } from '../src/core/layanan-sesi';
 import { LINGKUNGAN, lingkungan } from '../src/core/lingkungan';
@@ -22,22 +21,11 @@ const MAHASISWA = 'usr-1001';
 const RELAWAN = 'usr-2001';
 const ID = 'cv-uji';
 
-// jsdom ships without type declarations; only its constructor is used here
-const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
-  JSDOM: new (html: string, opsi: { url: string }) => { window: Window & typeof globalThis };
-};
-
+const node = pakaiLayananNode();
 let server: ServerBerjalan;
 
-beforeAll(async () => {
-  const { window } = new JSDOM('<!doctype html><html lang="id"><body></body></html>', { url: 'http://localhost/' });
-  Object.assign(globalThis, { window, document: window.document, Node: window.Node, Element: window.Element });
-  TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
-  server = await startServer({ distDir: DIST_BAWAAN });
-});
-
-afterAll(async () => {
-  await server?.close();
+beforeAll(() => {
+  server = node.server;
 });
 
 describe('LayananChat against the test server', () => {
