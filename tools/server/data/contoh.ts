@@ -14,7 +14,6 @@ import type { AkunUji, Pemberitahuan, ProfilSaya } from '../jenis';
 import type { PertemuanSkripsiUji } from '../rute/unggahan';
 import { geserTanggal, hariPekan, idSesi, instan, tanggalJakarta } from '../rute/templat';
 import type { CatatanSelesaiUji, CatatanSesiUji, PendampingUji, TemplatUji } from './templat';
-import { benihContohChat } from './chat';
 
 const JAM = 3_600_000;
 const MENIT = 60_000;
@@ -514,5 +513,4 @@ export const benihContoh: Benih = (data, kini) => {
     kabar('ntf-2102', 22 * 24, 'Lamaranmu disetujui', 'Kamu menjadi pendamping tetap Ayu Lestari untuk Statistika Dasar.', true, { screen: 'volunteer-assignments' }),
     kabar('ntf-2101', 23 * 24, 'Pengumuman KEMRA', 'Pelatihan relawan baru diadakan Sabtu ini di aula KEMRA.', true, { screen: 'announcement' }),
   ];
-  benihContohChat(data, kini);
 };
