@@ -9,7 +9,7 @@ const BIMA = AKUN_UJI.relawan.id;
 const PAGI = '2026-03-02T02:05:00.000Z';
 // a 1 x 1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-const AXE = { tagTambahan: ['best-practice'] };
+const AXE = { praktikBaik: true };
 
 describe('conversation thread', () => {
   const server = pakaiServer();

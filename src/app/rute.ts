@@ -28,7 +28,11 @@ export const daftarRute: Routes = [
     children: [
       { path: 'beranda', title: 'Beranda — Tandemora', loadComponent: () => import('../home/beranda/beranda') },
       { path: 'jadwal', title: 'Jadwal — Tandemora', loadComponent: () => import('../timetable/jadwal/jadwal') },
-      { path: 'jadwal/waktu-luang', title: 'Waktu luangku — Tandemora', loadComponent: segera },
+      {
+        path: 'jadwal/waktu-luang',
+        title: 'Waktu luangku — Tandemora',
+        loadComponent: () => import('../timetable/ketersediaan/ketersediaan'),
+      },
       {
         path: 'jadwal/tambah',
         title: 'Tambah mata kuliah — Tandemora',
