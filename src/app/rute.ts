@@ -75,7 +75,7 @@ export const daftarRute: Routes = [
         path: 'chat/:id',
         title: 'Percakapan — Tandemora',
         data: { judul: 'Percakapan', tanpaRel: true },
-        loadComponent: segera,
+        loadComponent: () => import('../messaging/utas-chat/utas-chat'),
       },
       { path: 'pemberitahuan', title: 'Pemberitahuan — Tandemora', loadComponent: segera },
       {

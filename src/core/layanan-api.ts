@@ -11,7 +11,9 @@ import { bacaStatusKrs, type StatusKrs } from './rekaman/krs';
 import { bacaLamaran, type Lamaran } from './rekaman/lamaran';
 import { bacaHalamanPemberitahuan, type HalamanPemberitahuan } from './rekaman/pemberitahuan';
 import { bacaPenugasan, type Penugasan } from './rekaman/penugasan';
+import { bacaPercakapan, type Percakapan } from './rekaman/percakapan';
 import { bacaDetailPertemuan, bacaPertemuanSkripsi, type PertemuanSkripsi } from './rekaman/pertemuan';
+import { bacaPesan, type Pesan } from './rekaman/pesan';
 import { bacaProfilSaya, type ProfilSaya } from './rekaman/profil';
 import { bacaKeadaanSemester, type KeadaanSemester } from './rekaman/semester';
 import {
@@ -651,22 +653,24 @@ export class LayananApi {
     return jumlah;
   }
 
-  detailPercakapan(id: string): Promise<unknown> {
-    return this.denganId(() => this.get(`/conversations/${bagian(id)}`));
+  async detailPercakapan(id: string): Promise<Percakapan> {
+    return wajib(bacaPercakapan(await this.denganId(() => this.get(`/conversations/${bagian(id)}`))));
   }
 
-  pesanPercakapan(id: string, opsi: OpsiPesanPercakapan = {}): Promise<unknown> {
-    return this.denganId(() => {
+  async pesanPercakapan(id: string, opsi: OpsiPesanPercakapan = {}): Promise<Pesan[]> {
+    const balasan = await this.denganId(() => {
       const jalur = `/conversations/${bagian(id)}/messages`;
       let p = kueriBaru();
       if (ada(opsi.before)) p = p.set('before', opsi.before);
       if (typeof opsi.limit === 'number') p = p.set('limit', String(opsi.limit));
       return this.get(jalur, p);
     });
+    return daftarDari(balasan, bacaPesan);
   }
 
-  kirimPesan(id: string, pesan: PesanKeluar): Promise<unknown> {
-    return this.denganId(() =>
+  /** The stored message; a reply that cannot be read fails, and the same `clientId` may be sent again. */
+  async kirimPesan(id: string, pesan: PesanKeluar): Promise<Pesan> {
+    const balasan = await this.denganId(() =>
       this.post(`/conversations/${bagian(id)}/messages`, {
         clientId: pesan.clientId,
         kind: pesan.kind,
@@ -674,6 +678,7 @@ export class LayananApi {
         ...(pesan.attachmentPath != null ? { attachmentPath: pesan.attachmentPath } : {}),
       }),
     );
+    return wajib(bacaPesan(balasan));
   }
 
   async unggahLampiran(id: string, file: Blob): Promise<{ attachmentPath: string }> {
