@@ -57,7 +57,11 @@ export const daftarRute: Routes = [
         data: { judul: 'Percakapan', tanpaRel: true },
         loadComponent: segera,
       },
-      { path: 'pemberitahuan', title: 'Pemberitahuan — Tandemora', loadComponent: segera },
+      {
+        path: 'pemberitahuan',
+        title: 'Pemberitahuan — Tandemora',
+        loadComponent: () => import('../messaging/pemberitahuan/pemberitahuan'),
+      },
       { path: 'lapor', title: 'Lapor ke KEMRA — Tandemora', data: { judul: 'Lapor ke KEMRA' }, loadComponent: segera },
       {
         path: 'pengaturan/notifikasi',
