@@ -5,7 +5,8 @@
  * Adding to it without touching these files:
  * - tools/server/rute/<name>.ts exporting `daftarkan(r: Router, k: Konteks)`: API routes
  *   (paths below /api/v1; a later registration of the same method and path wins over the
- *   built-in ones) and socket events through `k.realtime.padaSambung`.
+ *   built-in ones) and socket events through `k.realtime.padaSambung`; optionally
+ *   `kontrolUji(r: Router, k: Konteks)`: test controls of its own, below /__test.
  * - tools/server/data/<name>.ts exporting `benih: Benih`: seed data, with the fields declared
  *   by augmenting `DataUji` of ./gudang.
  * Both folders are read in name order when a server starts.
@@ -73,6 +74,7 @@ export interface ServerBerjalan {
 interface ModulTambahan {
   benih: Benih[];
   rute: ((r: Router, k: Konteks) => void)[];
+  kontrol: ((r: Router, k: Konteks) => void)[];
 }
 
 function berkasModul(dir: string): string[] {
@@ -87,14 +89,15 @@ function berkasModul(dir: string): string[] {
 }
 
 async function muatModul(): Promise<ModulTambahan> {
-  const hasil: ModulTambahan = { benih: [], rute: [] };
+  const hasil: ModulTambahan = { benih: [], rute: [], kontrol: [] };
   for (const f of berkasModul(join(DIR_SERVER, 'data'))) {
     const m = (await import(pathToFileURL(f).href)) as { benih?: unknown };
     if (typeof m.benih === 'function') hasil.benih.push(m.benih as Benih);
   }
   for (const f of berkasModul(join(DIR_SERVER, 'rute'))) {
-    const m = (await import(pathToFileURL(f).href)) as { daftarkan?: unknown };
+    const m = (await import(pathToFileURL(f).href)) as { daftarkan?: unknown; kontrolUji?: unknown };
     if (typeof m.daftarkan === 'function') hasil.rute.push(m.daftarkan as ModulTambahan['rute'][number]);
+    if (typeof m.kontrolUji === 'function') hasil.kontrol.push(m.kontrolUji as ModulTambahan['kontrol'][number]);
   }
   return hasil;
 }
@@ -253,6 +256,7 @@ export async function startServer(opsi: OpsiServer = {}): Promise<ServerBerjalan
   daftarkanSaya(router);
   for (const d of modul.rute) d(router, konteks);
   const ruteUji = ruteKontrol(kontrol);
+  for (const d of modul.kontrol) d(ruteUji, konteks);
   isiData();
 
   async function tanganiApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
