@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, RouterOutlet, Routes, provideRouter } from '@angular/router';
 import { daftarRute } from '../app/rute';
@@ -30,7 +30,7 @@ function sesiContoh(refreshToken = 'segar-1'): SesiAkun {
   };
 }
 
-@Component({ template: '<router-outlet />', imports: [RouterOutlet] })
+@Component({ template: '<router-outlet />', imports: [RouterOutlet], changeDetection: ChangeDetectionStrategy.OnPush })
 class Kosong {}
 
 /** The app's route table with its guards, every screen replaced by an empty one. */

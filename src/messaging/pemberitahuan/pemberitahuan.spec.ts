@@ -24,7 +24,7 @@ class TarikSegarkanPalsu {
   readonly segarkan = output<SelesaiSegarkan>();
 }
 
-@Component({ template: '' })
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class Kosong {}
 
 let nomor = 0;
