@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { tambahPemberitahuan } from '../tools/server/rute/pemberitahuan';
-import { AKUN_UJI, buatKonteks, layarAktif, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe, type ServerUji } from './lib';
+import { AKUN_UJI, buatKonteks, layarAktif, lebarIsi, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe, type ServerUji } from './lib';
 
 const ID = AKUN_UJI.mahasiswa.id;
 
@@ -165,10 +165,7 @@ describe('notification inbox in dark mode and at 320 px', () => {
         expect(b!.x + b!.width).toBeLessThanOrEqual(k.x + k.width);
         expect(b!.height).toBeGreaterThanOrEqual(48);
       }
-      const lebar = await l.locator('ion-content').evaluate(async (c) => {
-        const el = await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-        return { isi: el.scrollWidth, layar: el.clientWidth };
-      });
+      const lebar = await lebarIsi(l);
       expect(lebar.isi).toBeLessThanOrEqual(lebar.layar);
     } finally {
       await konteks.close();
