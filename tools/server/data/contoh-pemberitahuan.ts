@@ -1,6 +1,8 @@
 /**
  * The demo inbox's older notices, behind the recent ones of contoh.ts: enough for a second
- * page, so "Muat yang lebih lama" has something to load. Called by `benihContoh`.
+ * page, so "Muat yang lebih lama" has something to load. Called by `benihContoh` of contoh.ts
+ * once it has filled the inbox; the demo loader runs this file's name before contoh.ts, so it
+ * exports no `benihContoh` of its own.
  */
 import type { DataUji } from '../gudang';
 import type { DataNotifikasi } from '../jenis';
