@@ -8,7 +8,7 @@ export interface OpsiAxe {
   aturanMati?: string[];
   /** scan only inside this selector */
   dalam?: string;
-  /** also axe's best-practice rules, which hold the landmark rules (one main, top-level landmarks) */
+  /** also axe's best-practice rules, among them the landmark rules */
   praktikBaik?: boolean;
 }
 
