@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AKUN_UJI, bekukanJam, buatKonteks, layarAktif, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe, sesiLewatApi } from './lib';
+import { AKUN_UJI, bekukanJam, buatKonteks, layarAktif, lebarIsi, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe, sesiLewatApi } from './lib';
 import { templat } from './lib/jadwal';
 
 // Tuesday 10 March 2026, 08:30 in Jakarta; still Monday evening on the device (America/New_York).
@@ -212,10 +212,7 @@ describe('student schedule', () => {
       expect(ubah.y).toBeGreaterThanOrEqual(judul.y + judul.height);
       expect(Math.round(ubah.y)).toBe(Math.round(hapus.y));
       expect(Math.min(ubah.height, hapus.height)).toBeGreaterThanOrEqual(48);
-      const lebar = await l.locator('ion-content').evaluate(async (c) => {
-        const el = await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-        return { isi: el.scrollWidth, layar: el.clientWidth };
-      });
+      const lebar = await lebarIsi(l);
       expect(lebar.isi).toBeLessThanOrEqual(lebar.layar);
     } finally {
       await konteks.close();

@@ -77,7 +77,11 @@ export const daftarRute: Routes = [
         data: { judul: 'Percakapan', tanpaRel: true },
         loadComponent: () => import('../messaging/utas-chat/utas-chat'),
       },
-      { path: 'pemberitahuan', title: 'Pemberitahuan — Tandemora', loadComponent: segera },
+      {
+        path: 'pemberitahuan',
+        title: 'Pemberitahuan — Tandemora',
+        loadComponent: () => import('../messaging/pemberitahuan/pemberitahuan'),
+      },
       {
         path: 'lapor',
         title: 'Lapor ke KEMRA — Tandemora',

@@ -251,8 +251,9 @@ describe('the demo semester', () => {
     ] as const) {
       const halaman = objek(await api('/me/notifications', akun));
       const kabar = halaman['data'] as Rekaman[];
-      expect(kabar.length).toBeGreaterThanOrEqual(6);
-      expect(kabar.length).toBeLessThanOrEqual(8);
+      // a full first page, with older notices behind it
+      expect(kabar).toHaveLength(20);
+      expect(halaman['nextCursor']).toEqual(expect.any(String));
       expect(halaman['unreadCount']).toBe(kabar.filter((n) => n['readAt'] === null).length);
       expect(halaman['unreadCount']).toBeGreaterThan(0);
       expect(kabar.map((n) => n['createdAt'])).toEqual(kabar.map((n) => n['createdAt'] as string).sort().reverse());

@@ -33,8 +33,8 @@ export interface HalamanPemberitahuan {
 
 const KUNCI_DATA = ['screen', 'sessionId', 'meetingId', 'conversationId', 'channelId'] as const;
 
-/** Keeps only the text fields, so an id that is a number counts as missing. */
-function bacaDataNotifikasi(x: unknown): DataNotifikasi | null {
+/** The text fields of a notice's or a push's data, so an id that is a number counts as missing; null for no object. */
+export function bacaDataNotifikasi(x: unknown): DataNotifikasi | null {
   const o = objek(x);
   if (!o) return null;
   const data: Record<string, string> = {};
