@@ -141,6 +141,21 @@ describe('LayananRealtime against the realtime channel', () => {
     expect(soketServer()[0].id).not.toBe(idLama);
   });
 
+  it('connects again after the server ended the connection, which the client does not retry by itself', async () => {
+    const { sesi, realtime } = mulai();
+    sesi.simpan(server.kontrol.buatSesi(MAHASISWA));
+    await tunggu(() => expect(realtime.versi()).toBe(1));
+    const idLama = soketServer()[0].id;
+    const token = sesi.ambilTokenAkses();
+
+    server.kontrol.putuskanSoket();
+    await tunggu(() => expect(soketServer()).toHaveLength(1));
+    expect(soketServer()[0].id).not.toBe(idLama);
+    await tunggu(() => expect(realtime.versi()).toBe(2));
+    expect(dibuka).toHaveLength(1);
+    expect(tokenHandshake).toEqual([token, token]);
+  });
+
   it('connects again with the refreshed token after the server refused the stale one', async () => {
     const { sesi, realtime, api } = mulai();
     sesi.simpan(server.kontrol.buatSesi(MAHASISWA));
