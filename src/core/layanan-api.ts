@@ -21,7 +21,7 @@ import {
   type SesiRelawan,
 } from './rekaman/sesi';
 import { bacaDaftarTemplate, type TemplateJadwal } from './rekaman/template';
-import { urlAman } from '../shared/tautan-aman';
+import { urlAman } from './url-aman';
 
 /** The path segment of the thesis calls both roles share. */
 export function segmenPeran(peran: string | null | undefined): 'volunteer' | 'me' {

@@ -1,4 +1,4 @@
-import { urlAman } from '../../shared/tautan-aman';
+import { urlAman } from '../url-aman';
 import { type Objek, benar, bulatAtauNull, daftarTeks, objek, teks, teksAtauNull } from './baca';
 
 export interface ProfilMahasiswa {
