@@ -564,7 +564,7 @@ describe('BerandaMahasiswa', () => {
     it('greets with the fixed lines and, for an empty name, has no empty heading', async () => {
       nama.set('   ');
       await buka([]);
-      expect(teks('header p')).toEqual(['Selamat datang', 'Siap untuk aktivitas hari ini?']);
+      expect(teks('.sapa p')).toEqual(['Selamat datang', 'Siap untuk aktivitas hari ini?']);
       expect(el().querySelector('h1')).toBeNull();
     });
 

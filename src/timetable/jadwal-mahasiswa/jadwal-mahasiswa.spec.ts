@@ -89,7 +89,7 @@ describe('JadwalMahasiswa', () => {
 
   const el = (): HTMLElement => fixture.nativeElement as HTMLElement;
   const teks = (): string => el().textContent?.replace(/\s+/g, ' ') ?? '';
-  const alert = (): string => el().querySelector('main > [role="alert"]')?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  const alert = (): string => el().querySelector('.halaman > [role="alert"]')?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
   const dialog = (): HTMLElement | null => document.querySelector<HTMLElement>('[role="dialog"]');
   const tombol = (nama: string, akar: ParentNode = document): HTMLButtonElement | undefined =>
     [...akar.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === nama);
@@ -313,7 +313,7 @@ describe('JadwalMahasiswa', () => {
 
   it('keeps the delete notice through reloads, also a failed one, until the next delete starts', async () => {
     const NOTICE = 'Statistika dihapus dari jadwalmu.';
-    const kabar = (): string => el().querySelector('main > [role="status"]')?.textContent ?? '';
+    const kabar = (): string => el().querySelector('.halaman > [role="status"]')?.textContent ?? '';
     await buka();
     tombol('Hapus Statistika', el())?.click();
     await tenang();
