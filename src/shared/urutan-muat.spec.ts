@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, Injector, runInInjectionContext } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injector, runInInjectionContext, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { urutanMuat } from './urutan-muat';
+import { muatUlangSaatVersiNaik, urutanMuat, type OpsiMuat } from './urutan-muat';
 
 @Component({ selector: 'tandemora-uji-urutan', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class Pemilik {
@@ -22,5 +22,18 @@ describe('urutanMuat', () => {
     const ketiga = urutan.mulai();
     fixture.destroy();
     expect(ketiga()).toBe(false);
+  });
+
+  it('loads quietly at each rise of the counter after set-up, never for the value it started with', () => {
+    const versi = signal(3);
+    const panggilan: OpsiMuat[] = [];
+    TestBed.runInInjectionContext(() => muatUlangSaatVersiNaik(versi, (opsi) => panggilan.push(opsi)));
+    TestBed.tick();
+    expect(panggilan).toEqual([]);
+    versi.set(4);
+    TestBed.tick();
+    versi.set(5);
+    TestBed.tick();
+    expect(panggilan).toEqual([{ diam: true }, { diam: true }]);
   });
 });

@@ -239,6 +239,22 @@ describe('JadwalMahasiswa', () => {
     expect(el().querySelectorAll('a.sesi')).toHaveLength(2);
   });
 
+  it('reloads quietly on a realtime rise: no skeleton, the same rows in place, the fresh data once it is in', async () => {
+    await buka();
+    const ubah = el().querySelector<HTMLAnchorElement>('a[aria-label="Ubah Statistika"]');
+    const kartuKrs = el().querySelector('tandemora-unggah-krs');
+    versi.set(5);
+    await tenang();
+    expect(el().querySelector('tandemora-rangka')).toBeNull();
+    expect(el().querySelector('a[aria-label="Ubah Statistika"]')).toBe(ubah);
+    await jawabMuat(TERBUKA, [TEMPLAT[0], { ...TEMPLAT[1], courseName: 'Filsafat Ilmu' }, TEMPLAT[2]]);
+    jawabKrs();
+    await tenang();
+    expect(teks()).toContain('Filsafat Ilmu');
+    expect(el().querySelector('a[aria-label="Ubah Statistika"]')).toBe(ubah);
+    expect(el().querySelector('tandemora-unggah-krs')).toBe(kartuKrs);
+  });
+
   it('keeps the last good data after a failed reload', async () => {
     await buka();
     versi.set(5);
@@ -461,6 +477,8 @@ describe('JadwalMahasiswa', () => {
     (tarik.componentInstance as TarikSegarkan).segarkan.emit(selesai);
     await tenang();
     expect(selesai).not.toHaveBeenCalled();
+    // a reload the user asked for shows the skeleton
+    expect(el().querySelector('tandemora-rangka')?.getAttribute('label')).toBe('Memuat jadwal…');
     minta('GET', '/me/semester').flush({}, { status: 500, statusText: 'x' });
     minta('GET', '/me/templates').flush([]);
     minta('GET', '/me/sessions').flush([]);
