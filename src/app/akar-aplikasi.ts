@@ -8,6 +8,7 @@ import { LayananPembaruan } from '../core/layanan-pembaruan';
 import { LayananPenandaan } from '../core/layanan-penandaan';
 import { LayananPush } from '../core/layanan-push';
 import { LayananSesi } from '../core/layanan-sesi';
+import { GalatNavigasi } from './galat-navigasi/galat-navigasi';
 import { pasangTombolKembali } from './tombol-kembali';
 
 /** Starts a background step; neither a throw nor a rejection may stop the start-up. */
@@ -19,12 +20,12 @@ function mulaiDiam(langkah: () => Promise<unknown>): void {
   }
 }
 
-/** The root view: Ionic's app frame with the page outlet, and the start-up steps. */
+/** The root view: Ionic's app frame with the page outlet and the navigation failure line, and the start-up steps. */
 @Component({
   selector: 'tandemora-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, GalatNavigasi],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  template: `<ion-app><ion-router-outlet /><tandemora-galat-navigasi /></ion-app>`,
 })
 export class AkarAplikasi {
   private readonly sesi = inject(LayananSesi);

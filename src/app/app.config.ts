@@ -1,8 +1,9 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
+import { provideRouter, withComponentInputBinding, withPreloading, withRouterConfig } from '@angular/router';
 import { sediakanIonic } from './penyedia-ionic';
 import { pencegatToken } from '../core/pencegat-token';
+import { PramuatTabPeran } from './pramuat';
 import { daftarRute } from './rute';
 import { penyediaNavigasi } from './tombol-kembali';
 
@@ -20,7 +21,13 @@ export const konfigurasiAplikasi: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptors([pencegatToken])),
-    provideRouter(daftarRute, withComponentInputBinding(), withRouterConfig({ paramsInheritanceStrategy: 'always' })),
+    provideRouter(
+      daftarRute,
+      withComponentInputBinding(),
+      // a failed navigation is answered on screen (GalatNavigasi), not as an unhandled rejection
+      withRouterConfig({ paramsInheritanceStrategy: 'always', resolveNavigationPromiseOnError: true }),
+      withPreloading(PramuatTabPeran),
+    ),
     sediakanIonic({ mode: 'md', animated: !gerakDikurangi() }),
     penyediaNavigasi,
   ],
