@@ -8,6 +8,8 @@ export interface OpsiAxe {
   aturanMati?: string[];
   /** scan only inside this selector */
   dalam?: string;
+  /** also the rest of axe's best-practice rules; the landmark rules run in every scan */
+  praktikBaik?: boolean;
 }
 
 const TAG_WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -37,7 +39,8 @@ export async function periksaAxe(page: Page, opsi: OpsiAxe = {}): Promise<void> 
   const aturan: Record<string, { enabled: boolean }> = {};
   for (const id of ATURAN_LANDMARK) aturan[id] = { enabled: true };
   for (const id of opsi.aturanMati ?? []) aturan[id] = { enabled: false };
-  let pembangun = new AxeBuilder({ page }).options({ runOnly: { type: 'tag', values: TAG_WCAG }, rules: aturan });
+  const tag = opsi.praktikBaik ? [...TAG_WCAG, 'best-practice'] : TAG_WCAG;
+  let pembangun = new AxeBuilder({ page }).options({ runOnly: { type: 'tag', values: tag }, rules: aturan });
   if (opsi.dalam) pembangun = pembangun.include(opsi.dalam);
   for (const k of opsi.kecuali ?? []) pembangun = pembangun.exclude(k);
   const hasil = await pembangun.analyze();

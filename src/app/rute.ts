@@ -20,7 +20,7 @@ export const daftarRute: Routes = [
   { path: 'daftar', canActivate: [khususTamu], title: 'Daftar — Tandemora', loadComponent: segera },
   { path: 'menunggu-verifikasi', title: 'Menunggu verifikasi — Tandemora', loadComponent: segera },
   { path: 'izin-notifikasi', canActivate: [wajibMasuk], title: 'Nyalakan notifikasi — Tandemora', loadComponent: segera },
-  { path: 'lupa-sandi', title: 'Lupa kata sandi — Tandemora', loadComponent: segera },
+  { path: 'lupa-sandi', title: 'Lupa kata sandi — Tandemora', loadComponent: () => import('../accounts/lupa-sandi/lupa-sandi') },
   {
     path: '',
     canActivate: [wajibAktif],
@@ -28,7 +28,11 @@ export const daftarRute: Routes = [
     children: [
       { path: 'beranda', title: 'Beranda — Tandemora', loadComponent: () => import('../home/beranda/beranda') },
       { path: 'jadwal', title: 'Jadwal — Tandemora', loadComponent: () => import('../timetable/jadwal/jadwal') },
-      { path: 'jadwal/waktu-luang', title: 'Waktu luangku — Tandemora', loadComponent: segera },
+      {
+        path: 'jadwal/waktu-luang',
+        title: 'Waktu luangku — Tandemora',
+        loadComponent: () => import('../timetable/ketersediaan/ketersediaan'),
+      },
       {
         path: 'jadwal/tambah',
         title: 'Tambah mata kuliah — Tandemora',
@@ -39,9 +43,21 @@ export const daftarRute: Routes = [
         title: 'Ubah mata kuliah — Tandemora',
         loadComponent: () => import('../timetable/tambah-mata-kuliah/tambah-mata-kuliah'),
       },
-      { path: 'sesi-mendadak/ubah/:id', title: 'Ubah sesi mendadak — Tandemora', loadComponent: segera },
-      { path: 'sesi-mendadak', title: 'Ajukan sesi mendadak — Tandemora', loadComponent: segera },
-      { path: 'pengajuan/:id', title: 'Detail pengajuan — Tandemora', loadComponent: segera },
+      {
+        path: 'sesi-mendadak/ubah/:id',
+        title: 'Ubah sesi mendadak — Tandemora',
+        loadComponent: () => import('../sessions/sesi-mendadak/sesi-mendadak'),
+      },
+      {
+        path: 'sesi-mendadak',
+        title: 'Ajukan sesi mendadak — Tandemora',
+        loadComponent: () => import('../sessions/sesi-mendadak/sesi-mendadak'),
+      },
+      {
+        path: 'pengajuan/:id',
+        title: 'Detail pengajuan — Tandemora',
+        loadComponent: () => import('../sessions/detail-pengajuan/detail-pengajuan'),
+      },
       { path: 'cari-jadwal', title: 'Cari Jadwal — Tandemora', loadComponent: segera },
       { path: 'ambil-sesi', pathMatch: 'full', redirectTo: 'cari-jadwal' },
       { path: 'chat', title: 'Chat — Tandemora', data: { judul: 'Chat' }, loadComponent: segera },
@@ -58,15 +74,20 @@ export const daftarRute: Routes = [
         loadComponent: segera,
       },
       { path: 'pemberitahuan', title: 'Pemberitahuan — Tandemora', loadComponent: segera },
-      { path: 'lapor', title: 'Lapor ke KEMRA — Tandemora', data: { judul: 'Lapor ke KEMRA' }, loadComponent: segera },
+      {
+        path: 'lapor',
+        title: 'Lapor ke KEMRA — Tandemora',
+        data: { judul: 'Lapor ke KEMRA' },
+        loadComponent: () => import('../messaging/lapor/lapor'),
+      },
       {
         path: 'pengaturan/notifikasi',
         title: 'Pengaturan notifikasi — Tandemora',
         data: { judul: 'Notifikasi' },
-        loadComponent: segera,
+        loadComponent: () => import('../messaging/pengaturan-notifikasi/pengaturan-notifikasi'),
       },
       { path: 'profil', title: 'Profil — Tandemora', loadComponent: segera },
-      { path: 'statistik', title: 'Ringkasanku — Tandemora', loadComponent: segera },
+      { path: 'statistik', title: 'Ringkasanku — Tandemora', loadComponent: () => import('../sessions/statistik/statistik') },
       { path: 'skripsi', title: 'Skripsi — Tandemora', data: { judul: 'Skripsi' }, loadComponent: segera },
       {
         path: 'skripsi/ajukan',

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, Injector, runInInjectionContext, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { muatUlangSaatVersiNaik, urutanMuat, type OpsiMuat } from './urutan-muat';
+import { urutanMuat } from './urutan-muat';
 
 @Component({ selector: 'tandemora-uji-urutan', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class Pemilik {
@@ -24,16 +24,4 @@ describe('urutanMuat', () => {
     expect(ketiga()).toBe(false);
   });
 
-  it('loads quietly at each rise of the counter after set-up, never for the value it started with', () => {
-    const versi = signal(3);
-    const panggilan: OpsiMuat[] = [];
-    TestBed.runInInjectionContext(() => muatUlangSaatVersiNaik(versi, (opsi) => panggilan.push(opsi)));
-    TestBed.tick();
-    expect(panggilan).toEqual([]);
-    versi.set(4);
-    TestBed.tick();
-    versi.set(5);
-    TestBed.tick();
-    expect(panggilan).toEqual([{ diam: true }, { diam: true }]);
-  });
 });

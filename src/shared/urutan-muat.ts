@@ -1,4 +1,4 @@
-import { DestroyRef, type Signal, effect, inject, untracked } from '@angular/core';
+import { DestroyRef, inject } from '@angular/core';
 
 /** Whether one load may still store its reply: it is the newest of its kind and its owner lives. */
 export type MasihBerlaku = () => boolean;
@@ -17,9 +17,10 @@ export interface OpsiMuat {
    * A reload the user did not ask for (a realtime rise, the app back in front, a reconnection):
    * it shows no skeleton and keeps what is shown, so the scroll position and the focus stay,
    * and it swaps in the fresh data only when it has arrived. The first load and the reloads the
-   * user starts (pull-to-refresh, "Coba lagi") leave it out and show the skeleton.
+   * user starts (pull-to-refresh, "Coba lagi") leave it out and show the skeleton. The realtime
+   * counter's rises reach a screen through `muatSaatBerubah`.
    */
-  readonly diam?: boolean;
+  readonly latar?: boolean;
 }
 
 /**
@@ -44,16 +45,3 @@ export function urutanMuat(): UrutanMuat {
   };
 }
 
-/**
- * Loads quietly whenever `versi` (the realtime change counter) moves on from the value it had
- * when this was set up. Call it in an injection context, after the screen's first load started.
- */
-export function muatUlangSaatVersiNaik(versi: Signal<number>, muat: (opsi: OpsiMuat) => unknown): void {
-  let terakhir = untracked(versi);
-  effect(() => {
-    const sekarang = versi();
-    if (sekarang === terakhir) return;
-    terakhir = sekarang;
-    untracked(() => void muat({ diam: true }));
-  });
-}

@@ -4,15 +4,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
-import { LayananRealtime } from '../../core/layanan-realtime';
 import { LayananSesi } from '../../core/layanan-sesi';
 import { LINGKUNGAN } from '../../core/lingkungan';
 import type { KeadaanSemester } from '../../core/rekaman/semester';
-import type { SesiMahasiswa } from '../../core/rekaman/sesi';
+import type { SesiMahasiswa, SesiPendampingan } from '../../core/rekaman/sesi';
 import { detakLayar } from '../../shared/detak';
 import { sesiDibatalkan } from '../../shared/status-sesi';
 import { tempatDari } from '../../shared/tempat';
-import { muatUlangSaatVersiNaik, urutanMuat, type OpsiMuat } from '../../shared/urutan-muat';
+import { muatSaatBerubah } from '../../shared/muat-saat-berubah';
+import { urutanMuat, type OpsiMuat } from '../../shared/urutan-muat';
 import {
   dalamRentang,
   formatJam,
@@ -54,7 +54,7 @@ export function sesiBerjalan(daftar: readonly SesiMahasiswa[], detak: number): S
 }
 
 /** The first session, in list order, that starts after `detak` and is not cancelled. */
-export function sesiBerikutnya(daftar: readonly SesiMahasiswa[], detak: number): SesiMahasiswa | null {
+export function sesiBerikutnya<T extends SesiPendampingan>(daftar: readonly T[], detak: number): T | null {
   return daftar.find((s) => !sesiDibatalkan(s.status) && waktuCap(s.startsAt) > detak) ?? null;
 }
 
@@ -62,11 +62,11 @@ export function sesiBerikutnya(daftar: readonly SesiMahasiswa[], detak: number):
  * The list under the cards: everything but the highlighted session; of the rest, today's
  * sessions when there is one, else the first three.
  */
-export function daftarJadwal(
-  daftar: readonly SesiMahasiswa[],
+export function daftarJadwal<T extends SesiPendampingan>(
+  daftar: readonly T[],
   idSorot: string | null,
   hariIni: string,
-): readonly SesiMahasiswa[] {
+): readonly T[] {
   const sisa = daftar.filter((s) => s.id !== idSorot);
   const hariIniSaja = sisa.filter((s) => s.sessionDate === hariIni);
   return hariIniSaja.length > 0 ? hariIniSaja : sisa.slice(0, 3);
@@ -144,7 +144,6 @@ let nomor = 0;
 export class BerandaMahasiswa {
   private readonly api = inject(LayananApi);
   private readonly sesiService = inject(LayananSesi);
-  private readonly realtime = inject(LayananRealtime);
   private readonly jam = inject(JAM);
   /** Only the newest load may change the screen. */
   private readonly urutan = urutanMuat();
@@ -197,7 +196,7 @@ export class BerandaMahasiswa {
 
   constructor() {
     void this.muat();
-    muatUlangSaatVersiNaik(this.realtime.versi, (opsi) => this.muat(opsi));
+    muatSaatBerubah(() => void this.muat({ latar: true }));
   }
 
   /**
@@ -206,7 +205,7 @@ export class BerandaMahasiswa {
    */
   async muat(opsi: OpsiMuat = {}): Promise<void> {
     const berlaku = this.urutan.mulai();
-    if (!opsi.diam) {
+    if (!opsi.latar) {
       this.memuat.set(true);
       this.galat.set('');
     }
@@ -229,7 +228,7 @@ export class BerandaMahasiswa {
         keadaan = await this.api.semesterAktif();
       } catch {
         // a quiet reload keeps the call to action it had rather than dropping it under the user
-        if (opsi.diam) return;
+        if (opsi.latar) return;
         keadaan = null;
       }
       if (berlaku()) this.keadaanSemester.set(keadaan);

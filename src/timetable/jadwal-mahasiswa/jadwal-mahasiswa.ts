@@ -14,7 +14,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
-import { LayananRealtime } from '../../core/layanan-realtime';
 import type { DampakHapus } from '../../core/rekaman/dampak';
 import type { SesiMahasiswa } from '../../core/rekaman/sesi';
 import type { KeadaanSemester } from '../../core/rekaman/semester';
@@ -22,7 +21,8 @@ import type { TemplateJadwal } from '../../core/rekaman/template';
 import { labelKeperluan } from '../../shared/katalog';
 import { sesiDibatalkan } from '../../shared/status-sesi';
 import { tempatDari } from '../../shared/tempat';
-import { muatUlangSaatVersiNaik, urutanMuat, type OpsiMuat } from '../../shared/urutan-muat';
+import { muatSaatBerubah } from '../../shared/muat-saat-berubah';
+import { urutanMuat, type OpsiMuat } from '../../shared/urutan-muat';
 import {
   formatJam,
   labelHari,
@@ -92,7 +92,6 @@ export function kelompokkanPerHari(daftar: readonly TemplateJadwal[]): GrupHari[
 })
 export class JadwalMahasiswa {
   private readonly api = inject(LayananApi);
-  private readonly realtime = inject(LayananRealtime);
   private readonly router = inject(Router);
   private readonly jam = inject(JAM);
   /** Only the latest load may set the lists. */
@@ -159,7 +158,7 @@ export class JadwalMahasiswa {
 
   constructor() {
     void this.muat();
-    muatUlangSaatVersiNaik(this.realtime.versi, (opsi) => this.muat(opsi));
+    muatSaatBerubah(() => void this.muat({ latar: true }));
   }
 
   /**
@@ -168,7 +167,7 @@ export class JadwalMahasiswa {
    */
   async muat(opsi: OpsiMuat = {}): Promise<void> {
     const berlaku = this.urutan.mulai();
-    if (!opsi.diam) {
+    if (!opsi.latar) {
       this.memuat.set(true);
       this.galat.set('');
     }
@@ -264,7 +263,7 @@ export class JadwalMahasiswa {
       // the row that opened the sheet is gone, so the focus goes to the notice instead
       afterNextRender({ write: () => this.kotakKabar()?.nativeElement.focus() }, { injector: this.injector });
       // the rest of the schedule stays where it is while the course drops out
-      await this.muat({ diam: true });
+      await this.muat({ latar: true });
     } catch (e) {
       if (!berlaku()) return;
       this.galat.set(pesanGalat(e));
