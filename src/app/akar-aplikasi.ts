@@ -9,7 +9,9 @@ import { LayananPenandaan } from '../core/layanan-penandaan';
 import { LayananPush } from '../core/layanan-push';
 import { LayananSesi } from '../core/layanan-sesi';
 import { GalatNavigasi } from './galat-navigasi/galat-navigasi';
+import { ModalPembaruan } from './modal-pembaruan/modal-pembaruan';
 import { pasangTombolKembali } from './tombol-kembali';
+import { WajibPasangUlang } from './wajib-pasang-ulang/wajib-pasang-ulang';
 
 /** Starts a background step; neither a throw nor a rejection may stop the start-up. */
 function mulaiDiam(langkah: () => Promise<unknown>): void {
@@ -20,12 +22,22 @@ function mulaiDiam(langkah: () => Promise<unknown>): void {
   }
 }
 
-/** The root view: Ionic's app frame with the page outlet and the navigation failure line, and the start-up steps. */
+/**
+ * The root view: Ionic's app frame with the update dialog, the page outlet, the line that answers
+ * a failed navigation and the reinstall lock, and the start-up steps.
+ */
 @Component({
   selector: 'tandemora-root',
-  imports: [IonApp, IonRouterOutlet, GalatNavigasi],
+  imports: [IonApp, IonRouterOutlet, ModalPembaruan, GalatNavigasi, WajibPasangUlang],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app><ion-router-outlet /><tandemora-galat-navigasi /></ion-app>`,
+  template: `
+    <ion-app>
+      <tandemora-modal-pembaruan />
+      <ion-router-outlet />
+      <tandemora-galat-navigasi />
+      <tandemora-wajib-pasang-ulang />
+    </ion-app>
+  `,
 })
 export class AkarAplikasi {
   private readonly sesi = inject(LayananSesi);
