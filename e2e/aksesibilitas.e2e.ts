@@ -36,7 +36,8 @@ describe('landmarks on every screen', () => {
     ['student schedule', 'mahasiswa', '/jadwal', 'Jadwal semester'],
     ['new course form', 'mahasiswa', '/jadwal/tambah', 'Tambah mata kuliah'],
     ['course edit form', 'mahasiswa', '/jadwal/ubah/tpl-statistika', 'Ubah mata kuliah'],
-    ['a screen still to come', 'mahasiswa', '/profil', 'Profil'],
+    ['profile', 'mahasiswa', '/profil', null],
+    ['a screen still to come', 'mahasiswa', '/pemberitahuan', null],
     ['volunteer home', 'relawan', '/beranda', null],
     ['volunteer schedule', 'relawan', '/jadwal', null],
   ] as const)('%s: one main landmark, ion-content, with the top bar, header and footer outside it', async (_, akun, jalur, judul) => {
