@@ -111,7 +111,7 @@ export class JadwalMahasiswa {
   protected readonly daftar = signal<readonly TemplateJadwal[]>([]);
   protected readonly sesi = signal<readonly SesiMahasiswa[]>([]);
   /** The clock of the last load that came back; the day labels and the strip follow it past midnight. */
-  private readonly kini = signal(this.jam());
+  protected readonly kini = signal(this.jam());
   protected readonly tanggalDipilih = signal(tanggalHariIni(this.kini()));
   protected readonly alasanTertutup = signal<string | null>(null);
   protected readonly akanDihapus = signal<TemplateJadwal | null>(null);
@@ -140,8 +140,6 @@ export class JadwalMahasiswa {
     return hasil;
   });
   protected readonly sesiHariDipilih = computed(() => this.sesi().filter((s) => s.sessionDate === this.tanggalDipilih()));
-  /** The strip's first day: a new one makes a new strip, whose days are fixed when it is created. */
-  protected readonly awalPita = computed(() => tanggalHariIni(this.kini()));
   protected readonly hariDipilih = computed(() => labelHari(this.tanggalDipilih(), this.kini()));
   protected readonly labelHariDipilih = computed(() => {
     const n = this.sesiHariDipilih().length;
