@@ -21,6 +21,8 @@ module.exports = tseslint.config(
   {
     // core lies below every other folder: shared, the app frame and the screens build on it
     files: ['src/core/**/*.ts'],
+    // a test may check core against the app, e.g. push destinations against the route table
+    ignores: ['src/core/**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -24,8 +24,13 @@ export const konfigurasiAplikasi: ApplicationConfig = {
     provideRouter(
       daftarRute,
       withComponentInputBinding(),
-      // a failed navigation is answered on screen (GalatNavigasi), not as an unhandled rejection
-      withRouterConfig({ paramsInheritanceStrategy: 'always', resolveNavigationPromiseOnError: true }),
+      // 'computed' numbers the history entries, so a back button knows whether the app has one to go
+      // back to; a failed navigation is answered on screen (GalatNavigasi), not as an unhandled rejection
+      withRouterConfig({
+        paramsInheritanceStrategy: 'always',
+        canceledNavigationResolution: 'computed',
+        resolveNavigationPromiseOnError: true,
+      }),
       withPreloading(PramuatTabPeran),
     ),
     sediakanIonic({ mode: 'md', animated: !gerakDikurangi() }),
