@@ -1,7 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { computed, provideZonelessChangeDetection, signal } from '@angular/core';
+import { computed, inject, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ApiSaatPerlu } from './api-saat-perlu';
+import { LayananApi } from './layanan-api';
 import { LayananFotoDiri } from './layanan-foto-diri';
 import { LayananSesi } from './layanan-sesi';
 import { SesiAkun } from './sesi-akun';
@@ -23,7 +25,11 @@ describe('LayananFotoDiri', () => {
   let foto: LayananFotoDiri;
 
   const profil = (photoUrl: unknown) => ({ fullName: 'Sari Dewi', email: 's@example.test', photoUrl });
-  const permintaanProfil = () => http.expectOne(`${API}/me/profile`);
+  // the client arrives a microtask after it is asked for, as after its chunk has loaded
+  const permintaanProfil = async () => {
+    await tenang();
+    return http.expectOne(`${API}/me/profile`);
+  };
 
   async function tenang(): Promise<void> {
     TestBed.tick();
@@ -38,6 +44,13 @@ describe('LayananFotoDiri', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: LINGKUNGAN, useValue: { ...lingkungan, apiUrl: API } },
+        {
+          provide: ApiSaatPerlu,
+          useFactory: () => {
+            const api = inject(LayananApi);
+            return { ambil: () => Promise.resolve(api) };
+          },
+        },
         {
           provide: LayananSesi,
           useValue: {
@@ -58,7 +71,7 @@ describe('LayananFotoDiri', () => {
   it('loads the address once, however often it is asked', async () => {
     const pertama = foto.muat();
     void foto.muat();
-    permintaanProfil().flush(profil('https://kemra.example/foto/u-1.jpg'));
+    (await permintaanProfil()).flush(profil('https://kemra.example/foto/u-1.jpg'));
     await pertama;
     await foto.muat();
 
@@ -68,7 +81,7 @@ describe('LayananFotoDiri', () => {
 
   it('makes no second request after a failed load until the address is forgotten', async () => {
     const muat = foto.muat();
-    permintaanProfil().flush(null, { status: 500, statusText: 'Server Error' });
+    (await permintaanProfil()).flush(null, { status: 500, statusText: 'Server Error' });
     await muat;
     expect(foto.url()).toBeNull();
 
@@ -76,7 +89,7 @@ describe('LayananFotoDiri', () => {
     http.expectNone(`${API}/me/profile`);
 
     const lagi = foto.segarkan();
-    permintaanProfil().flush(profil('https://kemra.example/foto/baru.jpg'));
+    (await permintaanProfil()).flush(profil('https://kemra.example/foto/baru.jpg'));
     await lagi;
     expect(foto.url()).toBe('https://kemra.example/foto/baru.jpg');
   });
@@ -93,7 +106,7 @@ describe('LayananFotoDiri', () => {
     'keeps no address that is not http(s): %s',
     async (photoUrl) => {
       const muat = foto.muat();
-      permintaanProfil().flush(profil(photoUrl));
+      (await permintaanProfil()).flush(profil(photoUrl));
       await muat;
       expect(foto.url()).toBeNull();
     },
@@ -101,7 +114,7 @@ describe('LayananFotoDiri', () => {
 
   it('forgets the photo at sign-out so the next user gets their own', async () => {
     const muat = foto.muat();
-    permintaanProfil().flush(profil('https://kemra.example/foto/u-1.jpg'));
+    (await permintaanProfil()).flush(profil('https://kemra.example/foto/u-1.jpg'));
     await muat;
 
     sesi.set(null);
@@ -111,14 +124,14 @@ describe('LayananFotoDiri', () => {
 
     sesi.set(sesiUntuk('u-2'));
     const lagi = foto.muat();
-    permintaanProfil().flush(profil('https://kemra.example/foto/u-2.jpg'));
+    (await permintaanProfil()).flush(profil('https://kemra.example/foto/u-2.jpg'));
     await lagi;
     expect(foto.url()).toBe('https://kemra.example/foto/u-2.jpg');
   });
 
   it('drops a profile reply that arrives after the sign-out', async () => {
     const muat = foto.muat();
-    const permintaan = permintaanProfil();
+    const permintaan = await permintaanProfil();
     sesi.set(null);
     await tenang();
     permintaan.flush(profil('https://kemra.example/foto/u-1.jpg'));
@@ -132,7 +145,7 @@ describe('LayananFotoDiri', () => {
 
   it('drops a reply for the previous user when another one signed in meanwhile', async () => {
     const muat = foto.muat();
-    const permintaan = permintaanProfil();
+    const permintaan = await permintaanProfil();
     // another window adopted a different account before the reply came back
     sesi.set(sesiUntuk('u-2'));
     permintaan.flush(profil('https://kemra.example/foto/u-1.jpg'));
@@ -140,14 +153,14 @@ describe('LayananFotoDiri', () => {
     expect(foto.url()).toBeNull();
 
     const lagi = foto.muat();
-    permintaanProfil().flush(profil('https://kemra.example/foto/u-2.jpg'));
+    (await permintaanProfil()).flush(profil('https://kemra.example/foto/u-2.jpg'));
     await lagi;
     expect(foto.url()).toBe('https://kemra.example/foto/u-2.jpg');
   });
 
   it('never shows the previous user its photo, even before the session change is followed', async () => {
     const muat = foto.muat();
-    permintaanProfil().flush(profil('https://kemra.example/foto/u-1.jpg'));
+    (await permintaanProfil()).flush(profil('https://kemra.example/foto/u-1.jpg'));
     await muat;
 
     sesi.set(sesiUntuk('u-2'));

@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForward, logInOutline, personAddOutline } from 'ionicons/icons';
 import { LINGKUNGAN } from '../../core/lingkungan';
+import { LOCKUP_MEREK } from '../../shared/merek/merek';
 
 /** The first screen for a person without a session: the way to log in or to register. */
 @Component({
@@ -16,6 +17,7 @@ import { LINGKUNGAN } from '../../core/lingkungan';
 })
 export default class Sambutan {
   protected readonly versi = inject(LINGKUNGAN).versi;
+  protected readonly lockup = LOCKUP_MEREK;
 
   constructor() {
     addIcons({ chevronForward, logInOutline, personAddOutline });

@@ -7,6 +7,7 @@ import { LayananApi } from '../../../core/layanan-api';
 import { LayananFotoDiri } from '../../../core/layanan-foto-diri';
 import { LayananPush } from '../../../core/layanan-push';
 import { LayananSesi } from '../../../core/layanan-sesi';
+import { LOCKUP_MEREK } from '../../merek/merek';
 
 /** The first letters of the first two words of a name, in upper case; "?" when there are none. */
 export function inisialNama(nama: string): string {
@@ -45,6 +46,7 @@ export class BilahAtas {
   private readonly api = inject(LayananApi);
   private readonly push = inject(LayananPush);
   protected readonly foto = inject(LayananFotoDiri);
+  protected readonly lockup = LOCKUP_MEREK;
 
   /** Only the reply of the latest count may set the number. */
   private hitungan = 0;
