@@ -49,10 +49,10 @@ const utama = chunkDariSumber.get('src/main.ts');
 if (!utama) gagal('main chunk not found in stats.json');
 const awal = tutupanStatis([utama]);
 
-/** Images a chunk refers to (imported with the file loader, so hashed under media/). */
+/** Images a chunk names (static assets, or files the build hashed under media/): the screen's largest paint. */
 function gambarDi(nama) {
   const teks = readFileSync(join(dist, nama), 'utf8');
-  return [...teks.matchAll(/["'](?:\.\/)?(media\/[^"']+\.(?:svg|png|webp|jpe?g|avif))["']/g)].map((m) => m[1]);
+  return [...teks.matchAll(/["'](?:\.?\/)?((?:media|assets)\/[^"'?#]+\.(?:svg|png|webp|jpe?g|avif))["']/g)].map((m) => m[1]);
 }
 
 /**

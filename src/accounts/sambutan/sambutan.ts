@@ -5,19 +5,18 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForward, logInOutline, personAddOutline } from 'ionicons/icons';
 import { LINGKUNGAN } from '../../core/lingkungan';
-import { LOCKUP_MEREK } from '../../shared/merek/merek';
+import { Merek } from '../../shared/widget/merek/merek';
 
 /** The first screen for a person without a session: the way to log in or to register. */
 @Component({
   selector: 'tandemora-sambutan',
-  imports: [IonContent, IonIcon, RouterLink],
+  imports: [IonContent, IonIcon, Merek, RouterLink],
   templateUrl: './sambutan.html',
   styleUrl: './sambutan.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class Sambutan {
   protected readonly versi = inject(LINGKUNGAN).versi;
-  protected readonly lockup = LOCKUP_MEREK;
 
   constructor() {
     addIcons({ chevronForward, logInOutline, personAddOutline });
