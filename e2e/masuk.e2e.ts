@@ -201,7 +201,7 @@ describe('welcome and login', () => {
     await layar(page).getByText('Tulis email lengkap dengan tanda @, atau NIM berupa angka saja.').waitFor();
     await layar(page).getByRole('link', { name: 'Lupa kata sandi?' }).click();
     await page.waitForURL('**/lupa-sandi');
-    await layar(page).getByText('Layar ini segera hadir.').waitFor();
+    await layar(page).getByRole('heading', { name: 'Lupa kata sandi' }).waitFor();
 
     await bukaDiAplikasi('/masuk?sandiBaru=1');
     let l = layar(page);

@@ -21,6 +21,9 @@ import {
   type SesiRelawan,
 } from './rekaman/sesi';
 import { bacaDaftarTemplate, type TemplateJadwal } from './rekaman/template';
+import { bacaLaporan, type Laporan } from './rekaman/laporan';
+import { bacaPengaturanNotifikasi, type PengaturanKategori } from './rekaman/pengaturan';
+import { bacaStatistik, type DataStatistik } from './rekaman/statistik';
 import { urlAman } from '../shared/tautan-aman';
 
 /** The path segment of the thesis calls both roles share. */
@@ -408,9 +411,9 @@ export class LayananApi {
     return this.post('/me/password', { currentPassword: isian.currentPassword, newPassword: isian.newPassword });
   }
 
-  statistikSaya(semesterId?: string | null): Promise<unknown> {
+  async statistikSaya(semesterId?: string | null): Promise<DataStatistik> {
     const p = ada(semesterId) ? kueriBaru().set('semesterId', semesterId) : undefined;
-    return this.get('/me/statistik', p);
+    return wajib(bacaStatistik(await this.get('/me/statistik', p)));
   }
 
   async pemberitahuan(opsi: OpsiPemberitahuan = {}): Promise<HalamanPemberitahuan> {
@@ -436,8 +439,8 @@ export class LayananApi {
     return this.denganId(() => this.delete(`/me/device-token/${bagian(token)}`));
   }
 
-  pengaturanNotifikasi(): Promise<unknown> {
-    return this.get('/me/notification-settings');
+  async pengaturanNotifikasi(): Promise<PengaturanKategori[]> {
+    return wajib(bacaPengaturanNotifikasi(await this.get('/me/notification-settings')));
   }
 
   simpanPengaturanNotifikasi(baris: readonly BarisPengaturanNotifikasi[]): Promise<unknown> {
@@ -451,8 +454,8 @@ export class LayananApi {
     return this.post('/me/complaints', { category: isian.category, body: isian.body });
   }
 
-  daftarLaporanSaya(): Promise<unknown> {
-    return this.get('/me/complaints');
+  async daftarLaporanSaya(): Promise<Laporan[]> {
+    return daftarDari(await this.get('/me/complaints'), bacaLaporan);
   }
 
   chatKemra(): Promise<unknown> {

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { benihContoh } from './data/contoh';
+import { benihDemo } from './demo';
 import { AKUN_UJI, DIST_BAWAAN, SANDI_UJI, startServer } from './index';
 
 /**
@@ -12,7 +12,7 @@ async function utama(): Promise<void> {
   const host = process.env['HOST'] ?? '127.0.0.1';
   const distDir = process.env['DIST_DIR'];
   const polos = process.env['SEED'] === 'plain';
-  const server = await startServer({ port, host, distDir, seed: polos ? undefined : benihContoh });
+  const server = await startServer({ port, host, distDir, seed: polos ? undefined : await benihDemo() });
   const tampil = host === '0.0.0.0' ? `http://localhost:${port}` : server.url;
   const keluaran = [
     `Tandemora test server: ${tampil}`,
