@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { chromium } from 'playwright-core';
+import { benihDemo } from './server/demo';
 import { AKAR_REPO, AKUN_UJI, DIST_BAWAAN, startServer, type KunciAkun, type ServerBerjalan } from './server/index';
 
 const jalankan = promisify(execFile);
@@ -158,7 +159,7 @@ async function utama(): Promise<void> {
   }
   const chrome = jalurChromium();
   const pilihan = hanya.length ? HALAMAN.filter((h) => hanya.some((x) => h.nama.startsWith(x))) : HALAMAN;
-  const server = await startServer({ distDir: DIST_BAWAAN });
+  const server = await startServer({ distDir: DIST_BAWAAN, seed: await benihDemo() });
   const semua = new Map<string, Hasil[]>(pilihan.map((h) => [h.nama, []]));
   try {
     // Interleaved, so a slow moment of the machine does not fall on one page only.

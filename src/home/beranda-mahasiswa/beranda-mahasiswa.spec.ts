@@ -200,8 +200,17 @@ class BilahAtasDiam {}
 @Component({ selector: 'tandemora-izin-mati', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class IzinMatiDiam {}
 
+/** When the stand-in highlight reports its answer; at once unless a test holds it back. */
+let jawabanSkripsi: Promise<void> = Promise.resolve();
+
 @Component({ selector: 'tandemora-sorot-skripsi', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class SorotSkripsiDiam {}
+class SorotSkripsiDiam {
+  readonly dimuat = output<void>();
+
+  constructor() {
+    void jawabanSkripsi.then(() => this.dimuat.emit());
+  }
+}
 
 @Component({ selector: 'tandemora-aksi', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class AksiDiam {}
@@ -282,6 +291,7 @@ describe('BerandaMahasiswa', () => {
   }
 
   beforeEach(() => {
+    jawabanSkripsi = Promise.resolve();
     nomorSesi = 0;
     sekarang = SEKARANG;
     versi = signal(0);
@@ -309,6 +319,46 @@ describe('BerandaMahasiswa', () => {
   afterEach(() => {
     vi.useRealTimers();
     http.verify();
+  });
+
+  it.each([
+    ['the sessions', 'sesi'],
+    ['the thesis highlight', 'skripsi'],
+  ])('shows one skeleton in place of everything below the greeting until %s answer last', async (_apa, terakhir) => {
+    let jawab = (): void => undefined;
+    jawabanSkripsi = new Promise<void>((r) => (jawab = r));
+    const isiTampil = () => el().querySelector('.isi:not(.tunggu)') !== null;
+    fixture = TestBed.createComponent(BerandaMahasiswa);
+    await tenang();
+    expect(el().querySelector('h1')?.textContent).toBe('Ayu');
+    expect(el().querySelector('.tirai')?.textContent).toContain('Memuat jadwal…');
+    expect(isiTampil()).toBe(false);
+    if (terakhir === 'sesi') {
+      jawab();
+      await tenang();
+      expect(isiTampil()).toBe(false);
+    }
+    permintaanSesi().flush([]);
+    await tenang();
+    permintaanSemester().flush(keadaan('2026-03-20T16:59:59Z', { jumlahTemplate: 2 }));
+    await tenang();
+    if (terakhir === 'skripsi') {
+      expect(isiTampil()).toBe(false);
+      jawab();
+      await tenang();
+    }
+    expect(isiTampil()).toBe(true);
+    expect(el().querySelector('.tirai')).toBeNull();
+  });
+
+  it('shows the content with the failure when the first load fails', async () => {
+    fixture = TestBed.createComponent(BerandaMahasiswa);
+    await tenang();
+    gagalServer(permintaanSesi());
+    await tenang();
+    expect(el().querySelector('.tirai')).toBeNull();
+    expect(el().querySelector('.isi.tunggu')).toBeNull();
+    expect(teks('.kotak-galat p')).toEqual(['Server sedang sibuk.']);
   });
 
   it('asks for the sessions from today in Jakarta to 90 days later, then the semester state', async () => {
