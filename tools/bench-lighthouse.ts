@@ -2,17 +2,20 @@
 // Lighthouse's mobile preset (simulated throttling) on the first screens, signed in where the
 // screen needs it, each run with a fresh profile and a cold cache. Prints the median per page
 // beside the initial bundle's brotli size and the goals. A benchmark, not a test: it never fails
-// on a figure. Options: --runs N (default 3), --no-build, --only /path (repeatable).
+// on a figure. Options: --runs N (default 3), --no-build, --only /path (repeatable), --compare DIR
+// (another build's dist/tandemora/browser, e.g. of main, measured interleaved with this one).
 import { execFile, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { chromium } from 'playwright-core';
+import { ARGUMEN_CHROMIUM, jalurChromium } from './chromium';
 import { benihDemo } from './server/demo';
 import { AKAR_REPO, AKUN_UJI, DIST_BAWAAN, startServer, type KunciAkun, type ServerBerjalan } from './server/index';
 
 const jalankan = promisify(execFile);
+const tulis = (baris: string) => process.stdout.write(`${baris}\n`);
 
 interface Halaman {
   readonly nama: string;
@@ -31,17 +34,7 @@ const HALAMAN: readonly Halaman[] = [
 
 const TUJUAN = 'goal: perf >= 95, FCP -, LCP <= 2.5 s, TBT <= 100 ms, CLS 0, initial <= 110 KiB br';
 
-// Keeps chromium off the network and away from first-run work (as the browser tests do).
-const BENDERA_CHROMIUM = [
-  '--headless=new',
-  '--no-sandbox',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+const BENDERA_CHROMIUM = ['--headless=new', '--no-sandbox', ...ARGUMEN_CHROMIUM];
 
 interface Hasil {
   perf: number;
@@ -51,7 +44,7 @@ interface Hasil {
   cls: number;
 }
 
-function argumen(): { runs: number; bangun: boolean; hanya: string[] } {
+function argumen(): { runs: number; bangun: boolean; hanya: string[]; banding: string | undefined } {
   const a = process.argv.slice(2);
   const nilai = (nama: string) => {
     const i = a.indexOf(nama);
@@ -61,15 +54,13 @@ function argumen(): { runs: number; bangun: boolean; hanya: string[] } {
   a.forEach((x, i) => {
     if (x === '--only' && a[i + 1]) hanya.push(a[i + 1]);
   });
-  return { runs: Math.max(1, Number(nilai('--runs') ?? 3) || 3), bangun: !a.includes('--no-build'), hanya };
-}
-
-function jalurChromium(): string {
-  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
-  const hasil = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
-  const p = hasil.stdout.trim();
-  if (!p) throw new Error('Chromium not found: apt-get install -y chromium, or set CHROME_PATH.');
-  return p;
+  const banding = nilai('--compare');
+  return {
+    runs: Math.max(1, Number(nilai('--runs') ?? 3) || 3),
+    bangun: !a.includes('--no-build'),
+    hanya,
+    banding: banding ? resolve(banding) : undefined,
+  };
 }
 
 /** A fresh profile; for a signed-in page it holds that account's session and an empty HTTP cache. */
@@ -85,7 +76,7 @@ async function siapkanProfil(server: ServerBerjalan, akun: KunciAkun | null, chr
   if (!res.ok) throw new Error(`login as ${akun} failed: ${res.status}`);
   const { accessToken, refreshToken, user } = (await res.json()) as Record<string, unknown>;
   const sesi = JSON.stringify({ accessToken, refreshToken, user });
-  const konteks = await chromium.launchPersistentContext(dir, { executablePath: chrome, args: BENDERA_CHROMIUM.slice(1) });
+  const konteks = await chromium.launchPersistentContext(dir, { executablePath: chrome, args: ARGUMEN_CHROMIUM });
   try {
     const page = konteks.pages()[0] ?? (await konteks.newPage());
     await page.goto(`${server.url}/__test/kosong`);
@@ -146,46 +137,63 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-function ukuranAwal(): string {
-  const laporan = spawnSync(process.execPath, [join(AKAR_REPO, 'tools', 'size-report.mjs')], { encoding: 'utf8' });
+function ukuranAwal(dist: string): string {
+  const laporan = spawnSync(process.execPath, [join(AKAR_REPO, 'tools', 'size-report.mjs'), dist], { encoding: 'utf8' });
   return /now ([\d.]+) KiB/.exec(laporan.stdout)?.[1] ?? '?';
 }
 
+interface Bundel {
+  readonly nama: string;
+  readonly dist: string;
+  readonly hasil: Map<string, Hasil[]>;
+  server?: ServerBerjalan;
+}
+
+function cetak(b: Bundel, runs: number): void {
+  const kolom = (s: string, n: number) => s.padStart(n);
+  tulis(`\n${b.nama}: median of ${runs}; initial JS ${ukuranAwal(b.dist)} KiB brotli`);
+  tulis(`${'page'.padEnd(22)}${kolom('perf', 6)}${kolom('FCP', 9)}${kolom('LCP', 9)}${kolom('TBT', 9)}${kolom('CLS', 8)}`);
+  for (const [nama, xs] of b.hasil) {
+    const m = (k: keyof Hasil) => median(xs.map((x) => x[k]));
+    tulis(
+      `${nama.padEnd(22)}${kolom(String(m('perf')), 6)}${kolom(`${(m('fcp') / 1000).toFixed(2)} s`, 9)}${kolom(`${(m('lcp') / 1000).toFixed(2)} s`, 9)}${kolom(`${Math.round(m('tbt'))} ms`, 9)}${kolom(m('cls').toFixed(3), 8)}`,
+    );
+  }
+}
+
 async function utama(): Promise<void> {
-  const { runs, bangun, hanya } = argumen();
+  const { runs, bangun, hanya, banding } = argumen();
   if (bangun) {
     const b = spawnSync('npm', ['run', '--silent', 'build'], { cwd: AKAR_REPO, stdio: 'inherit' });
     if (b.status !== 0) process.exit(b.status ?? 1);
   }
   const chrome = jalurChromium();
   const pilihan = hanya.length ? HALAMAN.filter((h) => hanya.some((x) => h.nama.startsWith(x))) : HALAMAN;
-  const server = await startServer({ distDir: DIST_BAWAAN, seed: await benihDemo() });
-  const semua = new Map<string, Hasil[]>(pilihan.map((h) => [h.nama, []]));
+  const kosong = () => new Map<string, Hasil[]>(pilihan.map((h) => [h.nama, []]));
+  const bundel: Bundel[] = [{ nama: 'this build', dist: DIST_BAWAAN, hasil: kosong() }];
+  if (banding) bundel.push({ nama: `compared build (${banding})`, dist: banding, hasil: kosong() });
+  const benih = await benihDemo();
   try {
-    // Interleaved, so a slow moment of the machine does not fall on one page only.
+    for (const b of bundel) b.server = await startServer({ distDir: b.dist, seed: benih });
+    // Interleaved, so a slow moment of the machine does not fall on one page or one build only.
     for (let r = 1; r <= runs; r++) {
       for (const h of pilihan) {
-        server.kontrol.reset();
-        const x = await ukur(server, h, chrome);
-        semua.get(h.nama)?.push(x);
-        process.stderr.write(`run ${r}/${runs} ${h.nama}: perf ${x.perf}, LCP ${(x.lcp / 1000).toFixed(2)} s\n`);
+        for (const b of bundel) {
+          const server = b.server as ServerBerjalan;
+          server.kontrol.reset();
+          const x = await ukur(server, h, chrome);
+          b.hasil.get(h.nama)?.push(x);
+          process.stderr.write(`run ${r}/${runs} ${b.nama} ${h.nama}: perf ${x.perf}, LCP ${(x.lcp / 1000).toFixed(2)} s\n`);
+        }
       }
     }
   } finally {
-    await server.close();
+    for (const b of bundel) await b.server?.close();
   }
 
-  const br = ukuranAwal();
-  const kolom = (s: string, n: number) => s.padStart(n);
-  console.log(`\nLighthouse 12, mobile, simulated throttling, cold cache; median of ${runs}; initial JS ${br} KiB brotli`);
-  console.log(`${'page'.padEnd(22)}${kolom('perf', 6)}${kolom('FCP', 9)}${kolom('LCP', 9)}${kolom('TBT', 9)}${kolom('CLS', 8)}`);
-  for (const [nama, xs] of semua) {
-    const m = (k: keyof Hasil) => median(xs.map((x) => x[k]));
-    console.log(
-      `${nama.padEnd(22)}${kolom(String(m('perf')), 6)}${kolom(`${(m('fcp') / 1000).toFixed(2)} s`, 9)}${kolom(`${(m('lcp') / 1000).toFixed(2)} s`, 9)}${kolom(`${Math.round(m('tbt'))} ms`, 9)}${kolom(m('cls').toFixed(3), 8)}`,
-    );
-  }
-  console.log(TUJUAN);
+  tulis('\nLighthouse 12, mobile preset (simulated throttling), cold cache, demo data');
+  for (const b of bundel) cetak(b, runs);
+  tulis(TUJUAN);
 }
 
 utama().catch((e: unknown) => {
