@@ -8,13 +8,15 @@ export interface OpsiAxe {
   aturanMati?: string[];
   /** scan only inside this selector */
   dalam?: string;
+  /** also axe's best-practice rules, among them the landmark rules */
+  praktikBaik?: boolean;
 }
 
 const TAG_WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** Runs axe (WCAG 2.2 A/AA) on the page and throws listing every violation. The page must come from a context. */
 export async function periksaAxe(page: Page, opsi: OpsiAxe = {}): Promise<void> {
-  let pembangun = new AxeBuilder({ page }).withTags(TAG_WCAG);
+  let pembangun = new AxeBuilder({ page }).withTags(opsi.praktikBaik ? [...TAG_WCAG, 'best-practice'] : TAG_WCAG);
   if (opsi.dalam) pembangun = pembangun.include(opsi.dalam);
   for (const k of opsi.kecuali ?? []) pembangun = pembangun.exclude(k);
   if (opsi.aturanMati?.length) pembangun = pembangun.disableRules(opsi.aturanMati);

@@ -28,7 +28,11 @@ export const daftarRute: Routes = [
     children: [
       { path: 'beranda', title: 'Beranda — Tandemora', loadComponent: () => import('../home/beranda/beranda') },
       { path: 'jadwal', title: 'Jadwal — Tandemora', loadComponent: () => import('../timetable/jadwal/jadwal') },
-      { path: 'jadwal/waktu-luang', title: 'Waktu luangku — Tandemora', loadComponent: segera },
+      {
+        path: 'jadwal/waktu-luang',
+        title: 'Waktu luangku — Tandemora',
+        loadComponent: () => import('../timetable/ketersediaan/ketersediaan'),
+      },
       {
         path: 'jadwal/tambah',
         title: 'Tambah mata kuliah — Tandemora',
@@ -39,8 +43,16 @@ export const daftarRute: Routes = [
         title: 'Ubah mata kuliah — Tandemora',
         loadComponent: () => import('../timetable/tambah-mata-kuliah/tambah-mata-kuliah'),
       },
-      { path: 'sesi-mendadak/ubah/:id', title: 'Ubah sesi mendadak — Tandemora', loadComponent: segera },
-      { path: 'sesi-mendadak', title: 'Ajukan sesi mendadak — Tandemora', loadComponent: segera },
+      {
+        path: 'sesi-mendadak/ubah/:id',
+        title: 'Ubah sesi mendadak — Tandemora',
+        loadComponent: () => import('../sessions/sesi-mendadak/sesi-mendadak'),
+      },
+      {
+        path: 'sesi-mendadak',
+        title: 'Ajukan sesi mendadak — Tandemora',
+        loadComponent: () => import('../sessions/sesi-mendadak/sesi-mendadak'),
+      },
       {
         path: 'pengajuan/:id',
         title: 'Detail pengajuan — Tandemora',

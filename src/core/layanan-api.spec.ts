@@ -353,6 +353,9 @@ describe('LayananApi', () => {
       ['profilSaya', (a) => a.profilSaya(), '/me/profile', []],
       ['pemberitahuan', (a) => a.pemberitahuan(), '/me/notifications', 5],
       ['lamaranSaya', (a) => a.lamaranSaya(), '/volunteer/applications', {}],
+      ['penugasanSemester', (a) => a.penugasanSemester(), '/volunteer/assignments', { data: [] }],
+      ['tanggalPenuhSaya', (a) => a.tanggalPenuhSaya(), '/volunteer/full-dates', null],
+      ['hapusTanggalPenuh', (a) => a.hapusTanggalPenuh('d1'), '/volunteer/full-dates/d1', { ok: true }],
       ['slotTerbuka', (a) => a.slotTerbuka(), '/volunteer/open-templates?offset=0&limit=20', null],
       ['sesiMahasiswaSatu', (a) => a.sesiMahasiswaSatu('s1'), '/me/sessions/s1', { id: '' }],
     ])('%s fails on a reply it cannot read, so it never passes for an empty result', async (_nama, panggil, jalur, balasan) => {

@@ -10,6 +10,7 @@ import { bacaJamKosong, type JamKosong } from './rekaman/jam-kosong';
 import { bacaStatusKrs, type StatusKrs } from './rekaman/krs';
 import { bacaLamaran, type Lamaran } from './rekaman/lamaran';
 import { bacaHalamanPemberitahuan, type HalamanPemberitahuan } from './rekaman/pemberitahuan';
+import { bacaPenugasan, type Penugasan } from './rekaman/penugasan';
 import { bacaPertemuanSkripsi, type PertemuanSkripsi } from './rekaman/pertemuan';
 import { bacaProfilSaya, type ProfilSaya } from './rekaman/profil';
 import { bacaKeadaanSemester, type KeadaanSemester } from './rekaman/semester';
@@ -20,8 +21,10 @@ import {
   type SesiPerluDinilai,
   type SesiRelawan,
 } from './rekaman/sesi';
+import { bacaTanggalPenuh, type TanggalPenuh } from './rekaman/tanggal-penuh';
 import { bacaDaftarTemplate, type TemplateJadwal } from './rekaman/template';
 import { bacaLaporan, type Laporan } from './rekaman/laporan';
+import { bacaHasilSesiMendadak, type HasilSesiMendadak } from './rekaman/mendadak';
 import { bacaPengaturanNotifikasi, type PengaturanKategori } from './rekaman/pengaturan';
 import { bacaStatistik, type DataStatistik } from './rekaman/statistik';
 import { urlAman } from '../shared/tautan-aman';
@@ -334,8 +337,8 @@ export class LayananApi {
     return wajib(bacaSesiPendampingan(balasan, 'mahasiswa'));
   }
 
-  buatSesiMendadak(isian: object): Promise<unknown> {
-    return this.post('/me/sessions', isian);
+  async buatSesiMendadak(isian: object): Promise<HasilSesiMendadak> {
+    return bacaHasilSesiMendadak(await this.post('/me/sessions', isian));
   }
 
   ubahSesiMendadak(id: string, isian: object): Promise<unknown> {
@@ -542,8 +545,8 @@ export class LayananApi {
     return this.denganId(() => this.delete(`/volunteer/applications/${bagian(id)}`));
   }
 
-  penugasanSemester(): Promise<unknown> {
-    return this.get('/volunteer/assignments');
+  async penugasanSemester(): Promise<Penugasan[]> {
+    return daftarDari(await this.get('/volunteer/assignments'), bacaPenugasan);
   }
 
   ajukanMundur(templateId: string, alasan: string): Promise<unknown> {
@@ -563,21 +566,22 @@ export class LayananApi {
     return daftarDari(await this.denganId(() => this.delete(`/volunteer/free-slots/${bagian(id)}`)), bacaJamKosong);
   }
 
-  tanggalPenuhSaya(): Promise<unknown> {
-    return this.get('/volunteer/full-dates');
+  async tanggalPenuhSaya(): Promise<TanggalPenuh[]> {
+    return daftarDari(await this.get('/volunteer/full-dates'), bacaTanggalPenuh);
   }
 
-  tambahTanggalPenuh(isian: IsianTanggalPenuh): Promise<unknown> {
-    return this.post('/volunteer/full-dates', {
+  async tambahTanggalPenuh(isian: IsianTanggalPenuh): Promise<TanggalPenuh[]> {
+    const balasan = await this.post('/volunteer/full-dates', {
       onDate: isian.onDate,
       ...(ada(isian.startTime) ? { startTime: isian.startTime } : {}),
       ...(ada(isian.endTime) ? { endTime: isian.endTime } : {}),
       ...(ada(isian.note) ? { note: isian.note } : {}),
     });
+    return daftarDari(balasan, bacaTanggalPenuh);
   }
 
-  hapusTanggalPenuh(id: string): Promise<unknown> {
-    return this.denganId(() => this.delete(`/volunteer/full-dates/${bagian(id)}`));
+  async hapusTanggalPenuh(id: string): Promise<TanggalPenuh[]> {
+    return daftarDari(await this.denganId(() => this.delete(`/volunteer/full-dates/${bagian(id)}`)), bacaTanggalPenuh);
   }
 
   setujuiPertemuanSkripsi(id: string): Promise<unknown> {

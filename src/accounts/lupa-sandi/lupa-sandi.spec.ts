@@ -72,6 +72,16 @@ describe('LupaSandi', () => {
   };
   const teks = () => el().textContent?.replace(/\s+/g, ' ') ?? '';
 
+  /** One-second intervals started and not stopped since the spies were set. */
+  function pantauJeda(): () => number {
+    const mulai = vi.spyOn(globalThis, 'setInterval');
+    const henti = vi.spyOn(globalThis, 'clearInterval');
+    return () => {
+      const dihentikan = new Set(henti.mock.calls.map(([h]) => h));
+      return mulai.mock.results.filter((r, i) => mulai.mock.calls[i][1] === 1000 && !dihentikan.has(r.value)).length;
+    };
+  }
+
   async function keTahapKode(email = '  Rina.Putri@Kampus.AC.id '): Promise<void> {
     ketik(kolom('Email'), email);
     await kirim('Kirim kode');
@@ -142,16 +152,19 @@ describe('LupaSandi', () => {
 
   it('resets with ten blanks as the password and opens the login with the notice flag, leaving no timer', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const jedaBerjalan = pantauJeda();
     try {
       await keTahapKode();
+      expect(jedaBerjalan()).toBe(1);
       ketik(kolom('Kode 6 angka'), '042917');
       ketik(kolom('Kata sandi baru'), ' '.repeat(10));
       await kirim('Simpan dan masuk');
       expect(api.aturUlangSandi).toHaveBeenCalledExactlyOnceWith('rina.putri@kampus.ac.id', '042917', ' '.repeat(10));
       expect(TestBed.inject(Router).url).toBe('/masuk?sandiBaru=1');
-      expect(vi.getTimerCount()).toBe(0);
+      expect(jedaBerjalan()).toBe(0);
     } finally {
       vi.useRealTimers();
+      vi.restoreAllMocks();
     }
   });
 
@@ -169,6 +182,7 @@ describe('LupaSandi', () => {
   it('counts the cooldown down, then offers the resend, which starts it again', async () => {
     // Only the interval is faked: the zoneless scheduler keeps its real timers.
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const jedaBerjalan = pantauJeda();
     try {
       await keTahapKode();
       vi.advanceTimersByTime(1000);
@@ -177,12 +191,13 @@ describe('LupaSandi', () => {
       vi.advanceTimersByTime(59_000);
       await harness.fixture.whenStable();
       expect(tombol('Kirim ulang kode')).toBeDefined();
-      expect(vi.getTimerCount()).toBe(0);
+      expect(jedaBerjalan()).toBe(0);
       await kirim('Kirim ulang kode');
       expect(api.mintaKodeSandi).toHaveBeenCalledTimes(2);
       expect(teks()).toContain('Kirim ulang dalam 60 detik');
     } finally {
       vi.useRealTimers();
+      vi.restoreAllMocks();
     }
   });
 

@@ -8,7 +8,7 @@ import { LayananRealtime } from '../../core/layanan-realtime';
 import { LayananSesi } from '../../core/layanan-sesi';
 import { LINGKUNGAN } from '../../core/lingkungan';
 import type { KeadaanSemester } from '../../core/rekaman/semester';
-import type { SesiMahasiswa } from '../../core/rekaman/sesi';
+import type { SesiMahasiswa, SesiPendampingan } from '../../core/rekaman/sesi';
 import { detakLayar } from '../../shared/detak';
 import { sesiDibatalkan } from '../../shared/status-sesi';
 import { tempatDari } from '../../shared/tempat';
@@ -53,7 +53,7 @@ export function sesiBerjalan(daftar: readonly SesiMahasiswa[], detak: number): S
 }
 
 /** The first session, in list order, that starts after `detak` and is not cancelled. */
-export function sesiBerikutnya(daftar: readonly SesiMahasiswa[], detak: number): SesiMahasiswa | null {
+export function sesiBerikutnya<T extends SesiPendampingan>(daftar: readonly T[], detak: number): T | null {
   return daftar.find((s) => !sesiDibatalkan(s.status) && waktuCap(s.startsAt) > detak) ?? null;
 }
 
@@ -61,11 +61,11 @@ export function sesiBerikutnya(daftar: readonly SesiMahasiswa[], detak: number):
  * The list under the cards: everything but the highlighted session; of the rest, today's
  * sessions when there is one, else the first three.
  */
-export function daftarJadwal(
-  daftar: readonly SesiMahasiswa[],
+export function daftarJadwal<T extends SesiPendampingan>(
+  daftar: readonly T[],
   idSorot: string | null,
   hariIni: string,
-): readonly SesiMahasiswa[] {
+): readonly T[] {
   const sisa = daftar.filter((s) => s.id !== idSorot);
   const hariIniSaja = sisa.filter((s) => s.sessionDate === hariIni);
   return hariIniSaja.length > 0 ? hariIniSaja : sisa.slice(0, 3);

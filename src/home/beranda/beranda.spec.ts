@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { LayananSesi } from '../../core/layanan-sesi';
 import { BerandaMahasiswa } from '../beranda-mahasiswa/beranda-mahasiswa';
+import { BerandaRelawan } from '../beranda-relawan/beranda-relawan';
 import Beranda from './beranda';
 
 @Component({
@@ -11,6 +12,13 @@ import Beranda from './beranda';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class BerandaMahasiswaPalsu {}
+
+@Component({
+  selector: 'tandemora-beranda-relawan',
+  template: '<p>beranda relawan</p>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class BerandaRelawanPalsu {}
 
 describe('Beranda', () => {
   let fixture: ComponentFixture<Beranda>;
@@ -24,8 +32,8 @@ describe('Beranda', () => {
     return el().querySelector('tandemora-beranda-mahasiswa') !== null;
   }
 
-  function judul(): string | undefined {
-    return el().querySelector('h1')?.textContent?.trim();
+  function rumahRelawan(): boolean {
+    return el().querySelector('tandemora-beranda-relawan') !== null;
   }
 
   beforeEach(async () => {
@@ -33,7 +41,10 @@ describe('Beranda', () => {
     TestBed.configureTestingModule({
       providers: [provideIonicAngular({ mode: 'md' }), { provide: LayananSesi, useFactory: () => ({ peran: peran.asReadonly() }) }],
     });
-    TestBed.overrideComponent(Beranda, { remove: { imports: [BerandaMahasiswa] }, add: { imports: [BerandaMahasiswaPalsu] } });
+    TestBed.overrideComponent(Beranda, {
+      remove: { imports: [BerandaMahasiswa, BerandaRelawan] },
+      add: { imports: [BerandaMahasiswaPalsu, BerandaRelawanPalsu] },
+    });
     fixture = TestBed.createComponent(Beranda);
     await fixture.whenStable();
   });
@@ -47,7 +58,7 @@ describe('Beranda', () => {
     peran.set(kode);
     await fixture.whenStable();
     expect(rumahMahasiswa()).toBe(mahasiswa);
-    expect(judul()).toBe(mahasiswa ? undefined : 'Beranda relawan segera hadir.');
+    expect(rumahRelawan()).toBe(!mahasiswa);
   });
 
   it('follows a change of role while it is shown', async () => {
@@ -55,7 +66,7 @@ describe('Beranda', () => {
     peran.set('volunteer');
     await fixture.whenStable();
     expect(rumahMahasiswa()).toBe(false);
-    expect(judul()).toBe('Beranda relawan segera hadir.');
+    expect(rumahRelawan()).toBe(true);
     peran.set('student');
     await fixture.whenStable();
     expect(rumahMahasiswa()).toBe(true);

@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { LayananSesi } from '../../core/layanan-sesi';
 import { JadwalMahasiswa } from '../jadwal-mahasiswa/jadwal-mahasiswa';
+import { JadwalRelawan } from '../jadwal-relawan/jadwal-relawan';
 import Jadwal from './jadwal';
 
 @Component({
@@ -11,6 +12,15 @@ import Jadwal from './jadwal';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class JadwalMahasiswaPalsu {}
+
+@Component({
+  selector: 'tandemora-jadwal-relawan',
+  template: '<p>jadwal relawan {{ dibatalkan() }}</p>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class JadwalRelawanPalsu {
+  readonly dibatalkan = input<string | undefined>();
+}
 
 describe('Jadwal', () => {
   let fixture: ComponentFixture<Jadwal>;
@@ -22,8 +32,8 @@ describe('Jadwal', () => {
       providers: [provideIonicAngular(), { provide: LayananSesi, useValue: { peran: computed(() => peran()) } }],
     });
     TestBed.overrideComponent(Jadwal, {
-      remove: { imports: [JadwalMahasiswa] },
-      add: { imports: [JadwalMahasiswaPalsu] },
+      remove: { imports: [JadwalMahasiswa, JadwalRelawan] },
+      add: { imports: [JadwalMahasiswaPalsu, JadwalRelawanPalsu] },
     });
     fixture = TestBed.createComponent(Jadwal);
     fixture.autoDetectChanges();
@@ -43,9 +53,16 @@ describe('Jadwal', () => {
     peran.set('volunteer');
     await fixture.whenStable();
     expect(teks()).not.toContain('jadwal mahasiswa');
-    expect((fixture.nativeElement as HTMLElement).querySelector('h1')?.textContent).toBe('Jadwal');
+    expect(teks()).toContain('jadwal relawan');
     peran.set('student');
     await fixture.whenStable();
     expect(teks()).toContain('jadwal mahasiswa');
+  });
+
+  it("hands the volunteer's schedule the course of a withdrawn application", async () => {
+    peran.set('volunteer');
+    fixture.componentRef.setInput('dibatalkan', 'Statistika Dasar');
+    await fixture.whenStable();
+    expect(teks()).toContain('jadwal relawan Statistika Dasar');
   });
 });

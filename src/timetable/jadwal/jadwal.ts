@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { LayananSesi } from '../../core/layanan-sesi';
 import { JadwalMahasiswa } from '../jadwal-mahasiswa/jadwal-mahasiswa';
+import { JadwalRelawan } from '../jadwal-relawan/jadwal-relawan';
 
 /** The schedule tab: the volunteer's schedule for a volunteer, the student's for anyone else. */
 @Component({
   selector: 'tandemora-jadwal',
-  imports: [IonContent, JadwalMahasiswa],
+  imports: [JadwalMahasiswa, JadwalRelawan],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './jadwal.html',
   styleUrl: './jadwal.scss',

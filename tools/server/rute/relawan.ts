@@ -120,7 +120,7 @@ const NAMA_BULAN = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Jul
 
 // ---- who asks
 
-function relawan(q: Permintaan): AkunUji {
+export function relawan(q: Permintaan): AkunUji {
   const akun = q.penggunaAktif();
   if (akun.role !== 'volunteer') throw galat.dilarang('Halaman ini hanya untuk relawan.');
   return akun;
@@ -207,7 +207,7 @@ function beririsan(mulai: string, selesai: string, dari: string | null, sampai: 
 
 // ---- sessions
 
-function templatSemester(k: Konteks): TemplatUji[] {
+export function templatSemester(k: Konteks): TemplatUji[] {
   const smt = k.data.semester?.id;
   return k.data.templat.filter((t) => t.semesterId === smt);
 }
@@ -347,6 +347,22 @@ function labelTanggalPenuh(p: TanggalPenuhUji): string {
   const [y, m, d] = p.onDate.split('-').map(Number);
   const tanggal = `${NAMA_HARI[hariPekan(p.onDate)]}, ${d} ${NAMA_BULAN[m - 1]} ${y}`;
   return p.startTime && p.endTime ? `${tanggal}, ${jamTampil(p.startTime)}–${jamTampil(p.endTime)}` : `${tanggal}, seharian`;
+}
+
+/** The reply of every free-hours call: the volunteer's whole list, by day and start. */
+export function daftarJamKosong(k: Konteks, v: AkunUji) {
+  return [...(k.data.jamKosong?.[v.id] ?? [])]
+    .sort((a, b) => a.dayOfWeek - b.dayOfWeek || a.startTime.localeCompare(b.startTime))
+    .map((j) => ({ id: j.id, label: labelJamKosong(j) }));
+}
+
+/** The reply of every full-dates call: the volunteer's dates from today on, in date order. */
+export function daftarTanggalPenuh(k: Konteks, v: AkunUji) {
+  const hariIni = tanggalJakarta(k.sekarang());
+  return (k.data.tanggalPenuh?.[v.id] ?? [])
+    .filter((p) => p.onDate >= hariIni)
+    .sort((a, b) => a.onDate.localeCompare(b.onDate) || (a.startTime ?? '').localeCompare(b.startTime ?? ''))
+    .map((p) => ({ id: p.id, label: labelTanggalPenuh(p), ...(p.note ? { note: p.note } : {}) }));
 }
 
 // ---- thesis
@@ -593,21 +609,9 @@ export function daftarkan(r: Router, k: Konteks): void {
       }));
   });
 
-  r.get('/volunteer/free-slots', (q) => {
-    const v = relawan(q);
-    return [...(k.data.jamKosong?.[v.id] ?? [])]
-      .sort((a, b) => a.dayOfWeek - b.dayOfWeek || a.startTime.localeCompare(b.startTime))
-      .map((j) => ({ id: j.id, label: labelJamKosong(j) }));
-  });
+  r.get('/volunteer/free-slots', (q) => daftarJamKosong(k, relawan(q)));
 
-  r.get('/volunteer/full-dates', (q) => {
-    const v = relawan(q);
-    const hariIni = tanggalJakarta(k.sekarang());
-    return (k.data.tanggalPenuh?.[v.id] ?? [])
-      .filter((p) => p.onDate >= hariIni)
-      .sort((a, b) => a.onDate.localeCompare(b.onDate) || (a.startTime ?? '').localeCompare(b.startTime ?? ''))
-      .map((p) => ({ id: p.id, label: labelTanggalPenuh(p), ...(p.note ? { note: p.note } : {}) }));
-  });
+  r.get('/volunteer/full-dates', (q) => daftarTanggalPenuh(k, relawan(q)));
 
   r.get('/volunteer/thesis', (q) => {
     const v = relawan(q);

@@ -22,7 +22,7 @@ const KETERAMPILAN = [
 ];
 const RUMPUN = ['saintek', 'soshum', 'keagamaan'];
 const POLA_JAM = /^([01]\d|2[0-3]):[0-5]\d$/;
-const POLA_TANGGAL = /^\d{4}-\d{2}-\d{2}$/;
+export const POLA_TANGGAL = /^\d{4}-\d{2}-\d{2}$/;
 const HARI_MS = 86_400_000;
 /** Lectures run this long from the day course input opens. */
 const MINGGU_KULIAH = 16;
@@ -30,7 +30,7 @@ const MINGGU_KULIAH = 16;
 const RENTANG_SESI_MAKS = 366;
 const NAMA_HARI = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
 
-function mahasiswa(q: Permintaan): AkunUji {
+export function mahasiswa(q: Permintaan): AkunUji {
   const akun = q.penggunaAktif();
   if (akun.role !== 'student') throw galat.dilarang('Hanya mahasiswa yang punya jadwal kuliah.');
   return akun;
@@ -49,7 +49,7 @@ function wajibInputTerbuka(k: Konteks): string {
   return s.id;
 }
 
-function semua(k: Konteks): TemplatUji[] {
+export function semua(k: Konteks): TemplatUji[] {
   return k.data.templat;
 }
 
@@ -85,7 +85,7 @@ function rekam(t: TemplatUji) {
 
 // ---- field checks: each takes the body's value and throws 400 on a wrong one
 
-function teksWajib(v: unknown, min: number, pesan: string): string {
+export function teksWajib(v: unknown, min: number, pesan: string): string {
   if (typeof v !== 'string' || v.trim().length < min) throw galat.tidakValid(pesan);
   return v.trim();
 }
@@ -97,12 +97,12 @@ function hari(v: unknown): number {
   return v;
 }
 
-function jam(v: unknown, nama: string): string {
+export function jam(v: unknown, nama: string): string {
   if (typeof v !== 'string' || !POLA_JAM.test(v)) throw galat.tidakValid(`${nama} wajib diisi dengan format JJ:MM.`);
   return v;
 }
 
-function keterampilan(v: unknown): string[] {
+export function keterampilan(v: unknown): string[] {
   if (!Array.isArray(v) || v.length !== 1 || typeof v[0] !== 'string' || !KETERAMPILAN.includes(v[0])) {
     throw galat.tidakValid('Pilih tepat satu kebutuhan bantuan yang dikenal.');
   }
@@ -114,13 +114,13 @@ function rumpun(v: unknown): string {
   return v;
 }
 
-function gedung(v: unknown): string | null {
+export function gedung(v: unknown): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw galat.tidakValid('Gedung harus berupa teks.');
   return v.trim() || null;
 }
 
-function wajibUrutanJam(mulai: string, selesai: string): void {
+export function wajibUrutanJam(mulai: string, selesai: string): void {
   if (selesai <= mulai) throw galat.tidakValid('Jam selesai harus setelah jam mulai.');
 }
 
@@ -250,7 +250,7 @@ export function rentangTanggal(q: Permintaan, maksHari: number): { dari: string;
   return { dari, sampai };
 }
 
-function kabarkanBerubah(k: Konteks, akun: AkunUji): void {
+export function kabarkanBerubah(k: Konteks, akun: AkunUji): void {
   k.realtime.pancarkan(akun.id, 'jadwal:berubah', {});
 }
 
