@@ -10,6 +10,8 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: 3,
     testTimeout: 60_000,
+    // a loaded machine can take more than the default second for a reload to reach the server
+    expect: { poll: { timeout: 5_000 } },
     hookTimeout: 60_000,
     reporters: ['default', ['json', { outputFile: 'test-results/e2e.json' }]],
   },

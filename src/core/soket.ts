@@ -5,14 +5,11 @@ export type SoketRealtime = Socket;
 export type OpsiSoket = Partial<ManagerOptions & SocketOptions>;
 
 /**
- * Creates a realtime connection. It waits until the screen that asked has been drawn and the
- * page is idle, so the client library (outside the initial bundle) and the handshake's polling
- * requests do not compete with the screen's own code and data.
+ * Creates a realtime connection. It waits until the screen that asked has been drawn, so the
+ * client library (outside the initial bundle) and the handshake's polling requests do not
+ * compete with that screen's own code and data.
  */
 export type PembukaSoket = (alamat: string, opsi: OpsiSoket) => Promise<SoketRealtime>;
-
-// Idle time may never come on a busy page; the connection must not wait longer than this.
-const BATAS_TUNGGU_SENGGANG_MS = 1000;
 
 export const PEMBUKA_SOKET = new InjectionToken<PembukaSoket>('PEMBUKA_SOKET', {
   providedIn: 'root',
@@ -20,19 +17,11 @@ export const PEMBUKA_SOKET = new InjectionToken<PembukaSoket>('PEMBUKA_SOKET', {
     const injector = inject(Injector);
     return async (alamat, opsi) => {
       await new Promise<void>((selesai) => afterNextRender(() => selesai(), { injector }));
-      await senggang();
       const { io } = await import('socket.io-client');
       return io(alamat, opsi);
     };
   },
 });
-
-function senggang(): Promise<void> {
-  return new Promise((selesai) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => selesai(), { timeout: BATAS_TUNGGU_SENGGANG_MS });
-    else setTimeout(selesai, 0);
-  });
-}
 
 /** The realtime channel's address: the API base without its "/api/v<n>" tail, then "/chat". */
 export function alamatRealtime(apiUrl: string): string {

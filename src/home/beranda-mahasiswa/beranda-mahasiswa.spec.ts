@@ -321,6 +321,21 @@ describe('BerandaMahasiswa', () => {
     http.verify();
   });
 
+  it('asks for the sessions from today in Jakarta to 90 days later, then the semester state', async () => {
+    // 23:30 on 1 March in New York is already 11:30 on 2 March in Jakarta.
+    sekarang = Date.parse('2026-03-02T04:30:00Z');
+    fixture = TestBed.createComponent(BerandaMahasiswa);
+    await tenang();
+    const req = permintaanSesi();
+    expect(req.request.params.get('from')).toBe('2026-03-02');
+    expect(req.request.params.get('to')).toBe('2026-05-31');
+    http.expectNone(`${DASAR}/me/semester`);
+    req.flush([]);
+    await tenang();
+    permintaanSemester().flush(keadaan('2026-03-20T00:00:00Z'));
+    await tenang();
+  });
+
   it.each([
     ['the sessions', 'sesi'],
     ['the thesis highlight', 'skripsi'],
@@ -359,21 +374,6 @@ describe('BerandaMahasiswa', () => {
     expect(el().querySelector('.tirai')).toBeNull();
     expect(el().querySelector('.isi.tunggu')).toBeNull();
     expect(teks('.kotak-galat p')).toEqual(['Server sedang sibuk.']);
-  });
-
-  it('asks for the sessions from today in Jakarta to 90 days later, then the semester state', async () => {
-    // 23:30 on 1 March in New York is already 11:30 on 2 March in Jakarta.
-    sekarang = Date.parse('2026-03-02T04:30:00Z');
-    fixture = TestBed.createComponent(BerandaMahasiswa);
-    await tenang();
-    const req = permintaanSesi();
-    expect(req.request.params.get('from')).toBe('2026-03-02');
-    expect(req.request.params.get('to')).toBe('2026-05-31');
-    http.expectNone(`${DASAR}/me/semester`);
-    req.flush([]);
-    await tenang();
-    permintaanSemester().flush(keadaan('2026-03-20T00:00:00Z'));
-    await tenang();
   });
 
   it('greets by the first name and shows the next session with its countdown, the list and the counts', async () => {
