@@ -66,6 +66,23 @@ describe('layout stability of the first screens', () => {
     expect(peramban.galatHalaman).toEqual([]);
   });
 
+  it.each([
+    ['the home', '/beranda', 'tandemora-beranda-relawan .bagian h2', [tunda('/volunteer/sessions', 1500), tunda('/volunteer/thesis/meetings', 300), tunda('/volunteer/open-templates', 900)]],
+    ['the home, thesis meetings last', '/beranda', 'tandemora-beranda-relawan .bagian h2', [tunda('/volunteer/sessions', 300), tunda('/volunteer/thesis/meetings', 1500)]],
+    ['the schedule', '/jadwal', 'tandemora-jadwal-relawan h2', [tunda('/volunteer/sessions', 600), tunda('/volunteer/assignments', 1500)]],
+  ])("the volunteer's %s does not shift when its data arrives", async (_layar, jalur, isi, aturan) => {
+    const page = peramban.halaman;
+    await masukLewatApi(page, server, 'relawan');
+    for (const a of aturan) server.kontrol.gagalkan(a);
+    await page.addInitScript(PENGAMAT_GESER);
+    await perlambat(page);
+    await page.goto(jalur);
+    await page.locator(isi).first().waitFor();
+    await page.locator('tandemora-rangka').first().waitFor({ state: 'detached' });
+    expect(await geserSampaiTenang(page)).toEqual([]);
+    expect(peramban.galatHalaman).toEqual([]);
+  });
+
   it('the student schedule does not shift when its data arrives', async () => {
     const page = peramban.halaman;
     await masukLewatApi(page, server, 'mahasiswa');
