@@ -58,7 +58,11 @@ export const daftarRute: Routes = [
         title: 'Detail pengajuan — Tandemora',
         loadComponent: () => import('../sessions/detail-pengajuan/detail-pengajuan'),
       },
-      { path: 'cari-jadwal', title: 'Cari Jadwal — Tandemora', loadComponent: segera },
+      {
+        path: 'cari-jadwal',
+        title: 'Cari Jadwal — Tandemora',
+        loadComponent: () => import('../sessions/cari-jadwal/cari-jadwal'),
+      },
       { path: 'ambil-sesi', pathMatch: 'full', redirectTo: 'cari-jadwal' },
       { path: 'chat', title: 'Chat — Tandemora', data: { judul: 'Chat' }, loadComponent: segera },
       {
@@ -71,9 +75,13 @@ export const daftarRute: Routes = [
         path: 'chat/:id',
         title: 'Percakapan — Tandemora',
         data: { judul: 'Percakapan', tanpaRel: true },
-        loadComponent: segera,
+        loadComponent: () => import('../messaging/utas-chat/utas-chat'),
       },
-      { path: 'pemberitahuan', title: 'Pemberitahuan — Tandemora', loadComponent: segera },
+      {
+        path: 'pemberitahuan',
+        title: 'Pemberitahuan — Tandemora',
+        loadComponent: () => import('../messaging/pemberitahuan/pemberitahuan'),
+      },
       {
         path: 'lapor',
         title: 'Lapor ke KEMRA — Tandemora',
@@ -86,7 +94,7 @@ export const daftarRute: Routes = [
         data: { judul: 'Notifikasi' },
         loadComponent: () => import('../messaging/pengaturan-notifikasi/pengaturan-notifikasi'),
       },
-      { path: 'profil', title: 'Profil — Tandemora', loadComponent: segera },
+      { path: 'profil', title: 'Profil — Tandemora', loadComponent: () => import('../accounts/profil/profil') },
       { path: 'statistik', title: 'Ringkasanku — Tandemora', loadComponent: () => import('../sessions/statistik/statistik') },
       { path: 'skripsi', title: 'Skripsi — Tandemora', data: { judul: 'Skripsi' }, loadComponent: segera },
       {
@@ -113,7 +121,11 @@ export const daftarRute: Routes = [
         data: { judul: 'Catatan pertemuan', tanpaRel: true },
         loadComponent: segera,
       },
-      { path: 'sesi/:id', title: 'Detail sesi — Tandemora', loadComponent: segera },
+      {
+        path: 'sesi/:id',
+        title: 'Detail sesi — Tandemora',
+        loadComponent: () => import('../sessions/detail-sesi/detail-sesi'),
+      },
       {
         path: 'sesi/:id/selesai',
         title: 'Tandai selesai — Tandemora',

@@ -24,7 +24,15 @@ describe('LayananFotoDiri', () => {
   let http: HttpTestingController;
   let foto: LayananFotoDiri;
 
-  const profil = (photoUrl: unknown) => ({ fullName: 'Sari Dewi', email: 's@example.test', photoUrl });
+  const profil = (photoUrl: unknown) => ({
+    fullName: 'Sari Dewi',
+    email: 's@example.test',
+    phone: null,
+    photoUrl,
+    gender: 'perempuan',
+    studentProfile: null,
+    volunteerProfile: null,
+  });
   // the client arrives a microtask after it is asked for, as after its chunk has loaded
   const permintaanProfil = async () => {
     await tenang();
