@@ -1,9 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { computed, inject, provideZonelessChangeDetection, signal } from '@angular/core';
+import { computed, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ApiSaatPerlu } from './api-saat-perlu';
-import { LayananApi } from './layanan-api';
+import { API_LANGSUNG } from '../testing/api-langsung';
 import { LayananFotoDiri } from './layanan-foto-diri';
 import { LayananSesi } from './layanan-sesi';
 import { SesiAkun } from './sesi-akun';
@@ -52,13 +51,7 @@ describe('LayananFotoDiri', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: LINGKUNGAN, useValue: { ...lingkungan, apiUrl: API } },
-        {
-          provide: ApiSaatPerlu,
-          useFactory: () => {
-            const api = inject(LayananApi);
-            return { ambil: () => Promise.resolve(api) };
-          },
-        },
+        API_LANGSUNG,
         {
           provide: LayananSesi,
           useValue: {
