@@ -5,5 +5,5 @@ cd "$(dirname "$0")/.."
 if [ ! -d node_modules ]; then
   npm ci
 fi
-npx ng build
+npm run build
 exec npm start

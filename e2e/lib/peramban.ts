@@ -1,20 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { ARGUMEN_CHROMIUM, jalurChromium } from '../../tools/chromium';
 import { AKAR_REPO } from '../../tools/server/index';
 import type { ServerUji } from './server';
 
-/** Keeps Debian's chromium off the network and away from first-run work. */
-export const ARGUMEN_CHROMIUM = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+export { ARGUMEN_CHROMIUM, jalurChromium };
 
 /** A phone-sized, touch, Indonesian context in a time zone other than Asia/Jakarta, so zone mistakes show. */
 export const OPSI_PONSEL: BrowserContextOptions = {
@@ -25,21 +17,6 @@ export const OPSI_PONSEL: BrowserContextOptions = {
   locale: 'id-ID',
   timezoneId: 'America/New_York',
 };
-
-/** CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH. */
-export function jalurChromium(): string {
-  const dariEnv = process.env['CHROMIUM_PATH'];
-  if (dariEnv) return dariEnv;
-  for (const nama of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${nama}`], { encoding: 'utf8' }).trim();
-      if (p && existsSync(p)) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
-}
 
 export function luncurkanChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: jalurChromium(), args: ARGUMEN_CHROMIUM });

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { computed, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { API_LANGSUNG } from '../testing/api-langsung';
 import { LayananFotoDiri } from './layanan-foto-diri';
 import { LayananSesi } from './layanan-sesi';
 import { SesiAkun } from './sesi-akun';
@@ -31,7 +32,11 @@ describe('LayananFotoDiri', () => {
     studentProfile: null,
     volunteerProfile: null,
   });
-  const permintaanProfil = () => http.expectOne(`${API}/me/profile`);
+  // the client arrives a microtask after it is asked for, as after its chunk has loaded
+  const permintaanProfil = async () => {
+    await tenang();
+    return http.expectOne(`${API}/me/profile`);
+  };
 
   async function tenang(): Promise<void> {
     TestBed.tick();
@@ -46,6 +51,7 @@ describe('LayananFotoDiri', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: LINGKUNGAN, useValue: { ...lingkungan, apiUrl: API } },
+        API_LANGSUNG,
         {
           provide: LayananSesi,
           useValue: {
@@ -66,7 +72,7 @@ describe('LayananFotoDiri', () => {
   it('loads the address once, however often it is asked', async () => {
     const pertama = foto.muat();
     void foto.muat();
-    permintaanProfil().flush(profil('https://kemra.example/foto/u-1.jpg'));
+    (await permintaanProfil()).flush(profil('https://kemra.example/foto/u-1.jpg'));
     await pertama;
     await foto.muat();
 
@@ -76,7 +82,7 @@ describe('LayananFotoDiri', () => {
 
   it('makes no second request after a failed load until the address is forgotten', async () => {
     const muat = foto.muat();
-    permintaanProfil().flush(null, { status: 500, statusText: 'Server Error' });
+    (await permintaanProfil()).flush(null, { status: 500, statusText: 'Server Error' });
     await muat;
     expect(foto.url()).toBeNull();
 
@@ -84,7 +90,7 @@ describe('LayananFotoDiri', () => {
     http.expectNone(`${API}/me/profile`);
 
     const lagi = foto.segarkan();
-    permintaanProfil().flush(profil('https://kemra.example/foto/baru.jpg'));
+    (await permintaanProfil()).flush(profil('https://kemra.example/foto/baru.jpg'));
     await lagi;
     expect(foto.url()).toBe('https://kemra.example/foto/baru.jpg');
   });
@@ -101,7 +107,7 @@ describe('LayananFotoDiri', () => {
     'keeps no address that is not http(s): %s',
     async (photoUrl) => {
       const muat = foto.muat();
-      permintaanProfil().flush(profil(photoUrl));
+      (await permintaanProfil()).flush(profil(photoUrl));
       await muat;
       expect(foto.url()).toBeNull();
     },
@@ -109,7 +115,7 @@ describe('LayananFotoDiri', () => {
 
   it('forgets the photo at sign-out so the next user gets their own', async () => {
     const muat = foto.muat();
-    permintaanProfil().flush(profil('https://kemra.example/foto/u-1.jpg'));
+    (await permintaanProfil()).flush(profil('https://kemra.example/foto/u-1.jpg'));
     await muat;
 
     sesi.set(null);
@@ -119,14 +125,14 @@ describe('LayananFotoDiri', () => {
 
     sesi.set(sesiUntuk('u-2'));
     const lagi = foto.muat();
-    permintaanProfil().flush(profil('https://kemra.example/foto/u-2.jpg'));
+    (await permintaanProfil()).flush(profil('https://kemra.example/foto/u-2.jpg'));
     await lagi;
     expect(foto.url()).toBe('https://kemra.example/foto/u-2.jpg');
   });
 
   it('loads the photo anew when the same user signs in again after a sign-out', async () => {
     const muat = foto.muat();
-    permintaanProfil().flush(profil('https://kemra.example/foto/lama.jpg'));
+    (await permintaanProfil()).flush(profil('https://kemra.example/foto/lama.jpg'));
     await muat;
 
     sesi.set(null);
@@ -134,14 +140,14 @@ describe('LayananFotoDiri', () => {
     sesi.set(sesiUntuk('u-1'));
     await tenang();
     const lagi = foto.muat();
-    permintaanProfil().flush(profil('https://kemra.example/foto/baru.jpg'));
+    (await permintaanProfil()).flush(profil('https://kemra.example/foto/baru.jpg'));
     await lagi;
     expect(foto.url()).toBe('https://kemra.example/foto/baru.jpg');
   });
 
   it('drops a profile reply that arrives after the sign-out', async () => {
     const muat = foto.muat();
-    const permintaan = permintaanProfil();
+    const permintaan = await permintaanProfil();
     sesi.set(null);
     await tenang();
     permintaan.flush(profil('https://kemra.example/foto/u-1.jpg'));
@@ -155,7 +161,7 @@ describe('LayananFotoDiri', () => {
 
   it('drops a reply for the previous user when another one signed in meanwhile', async () => {
     const muat = foto.muat();
-    const permintaan = permintaanProfil();
+    const permintaan = await permintaanProfil();
     // another window adopted a different account before the reply came back
     sesi.set(sesiUntuk('u-2'));
     permintaan.flush(profil('https://kemra.example/foto/u-1.jpg'));
@@ -163,14 +169,14 @@ describe('LayananFotoDiri', () => {
     expect(foto.url()).toBeNull();
 
     const lagi = foto.muat();
-    permintaanProfil().flush(profil('https://kemra.example/foto/u-2.jpg'));
+    (await permintaanProfil()).flush(profil('https://kemra.example/foto/u-2.jpg'));
     await lagi;
     expect(foto.url()).toBe('https://kemra.example/foto/u-2.jpg');
   });
 
   it('never shows the previous user its photo, even before the session change is followed', async () => {
     const muat = foto.muat();
-    permintaanProfil().flush(profil('https://kemra.example/foto/u-1.jpg'));
+    (await permintaanProfil()).flush(profil('https://kemra.example/foto/u-1.jpg'));
     await muat;
 
     sesi.set(sesiUntuk('u-2'));

@@ -1,13 +1,14 @@
 import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { urlAman } from './url-aman';
-import { LayananApi } from './layanan-api';
+import { ApiSaatPerlu } from './api-saat-perlu';
 import { LayananSesi } from './layanan-sesi';
 
 /** The signed-in user's own photo address, loaded once from the profile. */
 @Injectable({ providedIn: 'root' })
 export class LayananFotoDiri {
   private readonly sesi = inject(LayananSesi);
-  private readonly api = inject(LayananApi);
+  // Created at start: the REST client is fetched on the first load, not with the first download.
+  private readonly api = inject(ApiSaatPerlu);
 
   private readonly _url = signal<string | null>(null);
   private readonly _sedangMuat = signal(false);
@@ -40,7 +41,7 @@ export class LayananFotoDiri {
     this._sedangMuat.set(true);
     let url: string | null = null;
     try {
-      url = (await this.api.profilSaya()).photoUrl;
+      url = (await (await this.api.ambil()).profilSaya()).photoUrl;
     } catch {
       url = null;
     }

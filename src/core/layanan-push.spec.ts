@@ -19,6 +19,7 @@ import { LINGKUNGAN, lingkungan } from './lingkungan';
 import { pencegatToken } from './pencegat-token';
 import { PENYIMPANAN } from './penyimpanan';
 import type { SesiAkun } from './sesi-akun';
+import { API_LANGSUNG } from '../testing/api-langsung';
 
 const DASAR = 'https://api.kemra.test/api/v1';
 
@@ -69,6 +70,7 @@ function siapkan({ diPonsel = true, info = null }: Pilihan = {}) {
       { provide: PENYIMPANAN, useValue: simpanan },
       { provide: JAM, useValue: () => 1_234_567_890 },
       { provide: LINGKUNGAN, useValue: { ...lingkungan, apiUrl: DASAR } },
+      API_LANGSUNG,
       {
         provide: LayananSesi,
         useValue: {
@@ -287,6 +289,7 @@ describe('LayananPush on the phone', () => {
       http.expectOne(`${DASAR}/me/device-token`).flush({});
 
       const selesai = layanan.lupakan();
+      await tenang();
       const req = http.expectOne(`${DASAR}/me/device-token/tok%2Fen%201`);
       expect(req.request.method).toBe('DELETE');
       req.flush({ error: { code: 'X', message: 'gagal' } }, { status: 500, statusText: 'Error' });
@@ -479,6 +482,7 @@ describe('LayananPush at sign-out', () => {
         { provide: PENYIMPANAN, useValue: new SimpananMemori() },
         { provide: KUNCI_BERNAMA, useValue: null },
         { provide: LINGKUNGAN, useValue: { ...lingkungan, apiUrl: DASAR } },
+        API_LANGSUNG,
       ],
     });
     const http = TestBed.inject(HttpTestingController);

@@ -6,7 +6,7 @@ import { NotifikasiLokalAsli } from './asli/notifikasi-lokal-asli';
 import { PushAsli, type KabarPushAsli } from './asli/push-asli';
 import { JAM } from './jam';
 import { KANAL_BAWAAN, KANAL_NOTIFIKASI, KANAL_USANG } from './kanal-notifikasi';
-import { LayananApi } from './layanan-api';
+import { ApiSaatPerlu } from './api-saat-perlu';
 import { LayananSesi } from './layanan-sesi';
 import { LINGKUNGAN } from './lingkungan';
 import { PENYIMPANAN } from './penyimpanan';
@@ -58,7 +58,8 @@ export class LayananPush {
   private readonly pushAsli = inject(PushAsli);
   private readonly lokalAsli = inject(NotifikasiLokalAsli);
   private readonly aplikasi = inject(AplikasiAsli);
-  private readonly api = inject(LayananApi);
+  // Created at start: the REST client is fetched when a token is sent, not with the first download.
+  private readonly api = inject(ApiSaatPerlu);
   private readonly sesi = inject(LayananSesi);
   private readonly router = inject(Router);
   private readonly simpanan = inject(PENYIMPANAN);
@@ -114,7 +115,7 @@ export class LayananPush {
     this.tokenTerakhir = null;
     this.terkirim = null;
     try {
-      await this.api.hapusDeviceToken(token);
+      await (await this.api.ambil()).hapusDeviceToken(token);
     } catch {
       // the server forgets tokens it can no longer deliver to
     }
@@ -212,7 +213,7 @@ export class LayananPush {
     const kiriman = { token, sesi };
     this.terkirim = kiriman;
     try {
-      await this.api.daftarkanDeviceToken(token, await this.versi());
+      await (await this.api.ambil()).daftarkanDeviceToken(token, await this.versi());
     } catch {
       if (this.terkirim === kiriman) this.terkirim = null;
     }

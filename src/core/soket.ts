@@ -1,17 +1,25 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Injector, afterNextRender, inject } from '@angular/core';
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 export type SoketRealtime = Socket;
 export type OpsiSoket = Partial<ManagerOptions & SocketOptions>;
 
-/** Creates a realtime connection; the client library is loaded on first use, outside the initial bundle. */
+/**
+ * Creates a realtime connection. It waits until the screen that asked has been drawn, so the
+ * client library (outside the initial bundle) and the handshake's polling requests do not
+ * compete with that screen's own code and data.
+ */
 export type PembukaSoket = (alamat: string, opsi: OpsiSoket) => Promise<SoketRealtime>;
 
 export const PEMBUKA_SOKET = new InjectionToken<PembukaSoket>('PEMBUKA_SOKET', {
   providedIn: 'root',
-  factory: () => async (alamat, opsi) => {
-    const { io } = await import('socket.io-client');
-    return io(alamat, opsi);
+  factory: () => {
+    const injector = inject(Injector);
+    return async (alamat, opsi) => {
+      await new Promise<void>((selesai) => afterNextRender(() => selesai(), { injector }));
+      const { io } = await import('socket.io-client');
+      return io(alamat, opsi);
+    };
   },
 });
 

@@ -9,8 +9,15 @@ export class BilahAtasDiam {}
 @Component({ selector: 'tandemora-izin-mati', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IzinMatiDiam {}
 
+/** Shows no card and reports its answer right after it is created, as the real one does after its load. */
 @Component({ selector: 'tandemora-sorot-skripsi', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-export class SorotSkripsiDiam {}
+export class SorotSkripsiDiam {
+  readonly dimuat = output<void>();
+
+  constructor() {
+    void Promise.resolve().then(() => this.dimuat.emit());
+  }
+}
 
 @Component({ selector: 'tandemora-aksi', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 export class AksiDiam {}

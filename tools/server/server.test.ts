@@ -12,6 +12,12 @@ mkdirSync(dist);
 writeFileSync(join(luar, 'rahasia.txt'), 'jangan-sampai-terbaca');
 writeFileSync(join(dist, 'index.html'), '<!doctype html><html lang="id"><title>Tandemora</title><tandemora-root></tandemora-root></html>');
 writeFileSync(join(dist, 'main-ABCD1234.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
+mkdirSync(join(dist, 'media'));
+writeFileSync(join(dist, 'media', 'merek-ABCD1234.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+mkdirSync(join(dist, 'assets'));
+writeFileSync(join(dist, 'assets', 'ikon.png'), 'png');
+mkdirSync(join(dist, 'jadwal', 'tambah'), { recursive: true });
+writeFileSync(join(dist, 'jadwal', 'index.html'), '<!doctype html><title>jadwal</title><tandemora-root></tandemora-root>');
 
 let server: ServerBerjalan;
 beforeAll(async () => {
@@ -313,6 +319,28 @@ describe('static files', () => {
     expect((await fetch(`${server.url}/chunk-TIDAKADA.js`)).status).toBe(404);
     for (const jalan of ['/..%2frahasia.txt', '/%2e%2e/rahasia.txt', '/..%5crahasia.txt']) {
       expect(await (await fetch(`${server.url}${jalan}`)).text()).not.toContain('jangan-sampai-terbaca');
+    }
+  });
+
+  it.each([
+    ['/media/merek-ABCD1234.svg', 'public, max-age=31536000, immutable'],
+    ['/assets/ikon.png', 'public, max-age=604800, stale-while-revalidate=86400'],
+  ])('caches %s as %s', async (jalan, cache) => {
+    const res = await fetch(`${server.url}${jalan}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(cache);
+  });
+
+  it("answers a route with its own page where the build wrote one, else with index.html", async () => {
+    for (const [jalan, judul] of [
+      ['/jadwal', 'jadwal'],
+      ['/jadwal/', 'jadwal'],
+      ['/jadwal/tambah', 'Tandemora'],
+      ['/beranda', 'Tandemora'],
+    ]) {
+      const res = await fetch(`${server.url}${jalan}`);
+      expect(res.headers.get('cache-control')).toBe('no-cache');
+      expect(await res.text()).toContain(`<title>${judul}</title>`);
     }
   });
 });

@@ -25,8 +25,13 @@ const JENIS: Record<string, string> = {
 };
 
 const TERMAMPAT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg']);
-/** Names the build gives a content hash, e.g. main-62RZA7VH.js, chunk-3HW74Y3C.js, styles-B3QIZCBB.css. */
-const BERHASH = /-[A-Z0-9]{8}\.(js|css)$/;
+/**
+ * Names the build gives a content hash, e.g. main-62RZA7VH.js, chunk-3HW74Y3C.js, styles-B3QIZCBB.css,
+ * media/tandemora-lockup-3YLVDTER.svg: a new version has a new name, so they never go stale.
+ */
+const BERHASH = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/** Copied assets keep their names: a week fresh, then a quick revalidation in the background. */
+const UMUR_ASET = 'public, max-age=604800, stale-while-revalidate=86400';
 
 type Pengodean = 'br' | 'gzip' | null;
 
@@ -108,6 +113,15 @@ export async function layaniStatis(req: IncomingMessage, res: ServerResponse, di
   let jalur = diDalam ? calon : null;
   let info = jalur ? await berkasAda(jalur) : null;
   let halamanAplikasi = false;
+  if (!info && jalur) {
+    // A route's own page (written by the post-build step with that screen's preloads).
+    const halamanRute = join(jalur, 'index.html');
+    info = await berkasAda(halamanRute);
+    if (info) {
+      jalur = halamanRute;
+      halamanAplikasi = true;
+    }
+  }
   if (!info) {
     const namaTerakhir = relatif.split('/').pop() ?? '';
     if (diDalam && namaTerakhir.includes('.')) {
@@ -129,7 +143,7 @@ export async function layaniStatis(req: IncomingMessage, res: ServerResponse, di
   const header: Record<string, string> = {
     'Content-Type': JENIS[ext] ?? 'application/octet-stream',
     'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': halamanAplikasi || ext === '.html' ? 'no-cache' : BERHASH.test(p) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
+    'Cache-Control': halamanAplikasi || ext === '.html' ? 'no-cache' : BERHASH.test(p) ? 'public, max-age=31536000, immutable' : UMUR_ASET,
   };
   if (TERMAMPAT.has(ext)) {
     const isi = await readFile(p);

@@ -20,7 +20,7 @@ describe('Sambutan', () => {
 
   it('greets and shows the brand and the version', async () => {
     const el = await tampilkan();
-    expect(el.querySelector('img')?.getAttribute('alt')).toBe('Tandemora');
+    expect(el.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe('Tandemora');
     expect(el.querySelector('h1')?.textContent?.trim()).toBe('Selamat datang');
     expect(el.textContent).toContain('Layanan Pendampingan');
     expect(el.textContent).toContain('Mahasiswa Difabel');

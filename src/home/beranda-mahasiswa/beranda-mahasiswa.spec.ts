@@ -209,8 +209,17 @@ class BilahAtasDiam {}
 @Component({ selector: 'tandemora-izin-mati', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class IzinMatiDiam {}
 
+/** When the stand-in highlight reports its answer; at once unless a test holds it back. */
+let jawabanSkripsi: Promise<void> = Promise.resolve();
+
 @Component({ selector: 'tandemora-sorot-skripsi', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class SorotSkripsiDiam {}
+class SorotSkripsiDiam {
+  readonly dimuat = output<void>();
+
+  constructor() {
+    void jawabanSkripsi.then(() => this.dimuat.emit());
+  }
+}
 
 @Component({ selector: 'tandemora-aksi', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class AksiDiam {}
@@ -291,6 +300,7 @@ describe('BerandaMahasiswa', () => {
   }
 
   beforeEach(() => {
+    jawabanSkripsi = Promise.resolve();
     nomorSesi = 0;
     sekarang = SEKARANG;
     versi = signal(0);
@@ -333,6 +343,46 @@ describe('BerandaMahasiswa', () => {
     await tenang();
     permintaanSemester().flush(keadaan('2026-03-20T00:00:00Z'));
     await tenang();
+  });
+
+  it.each([
+    ['the sessions', 'sesi'],
+    ['the thesis highlight', 'skripsi'],
+  ])('shows one skeleton in place of everything below the greeting until %s answer last', async (_apa, terakhir) => {
+    let jawab = (): void => undefined;
+    jawabanSkripsi = new Promise<void>((r) => (jawab = r));
+    const isiTampil = () => el().querySelector('.isi:not(.tunggu)') !== null;
+    fixture = TestBed.createComponent(BerandaMahasiswa);
+    await tenang();
+    expect(el().querySelector('h1')?.textContent).toBe('Ayu');
+    expect(el().querySelector('.tirai')?.textContent).toContain('Memuat jadwal…');
+    expect(isiTampil()).toBe(false);
+    if (terakhir === 'sesi') {
+      jawab();
+      await tenang();
+      expect(isiTampil()).toBe(false);
+    }
+    permintaanSesi().flush([]);
+    await tenang();
+    permintaanSemester().flush(keadaan('2026-03-20T16:59:59Z', { jumlahTemplate: 2 }));
+    await tenang();
+    if (terakhir === 'skripsi') {
+      expect(isiTampil()).toBe(false);
+      jawab();
+      await tenang();
+    }
+    expect(isiTampil()).toBe(true);
+    expect(el().querySelector('.tirai')).toBeNull();
+  });
+
+  it('shows the content with the failure when the first load fails', async () => {
+    fixture = TestBed.createComponent(BerandaMahasiswa);
+    await tenang();
+    gagalServer(permintaanSesi());
+    await tenang();
+    expect(el().querySelector('.tirai')).toBeNull();
+    expect(el().querySelector('.isi.tunggu')).toBeNull();
+    expect(teks('.kotak-galat p')).toEqual(['Server sedang sibuk.']);
   });
 
   it('greets by the first name and shows the next session with its countdown, the list and the counts', async () => {

@@ -186,6 +186,12 @@ export class BerandaMahasiswa {
     return n !== null && n >= 0 && n <= 3;
   });
   protected readonly labelAjakan = computed(() => labelAjakanDari(this.sisaHariInput(), this.batasInput()));
+  /** A load has ended, with or without success. */
+  private readonly selesaiSekali = signal(false);
+  /** The thesis highlight above the quick actions has its answer. */
+  protected readonly skripsiDimuat = signal(false);
+  /** The content below the greeting shows once the cards above its sections are known. */
+  protected readonly tampil = computed(() => this.selesaiSekali() && this.skripsiDimuat());
   /** Counts show only for data that came from a successful load. */
   protected readonly angkaTampil = computed(() => !this.memuat() && this.sudahDimuat());
 
@@ -233,7 +239,10 @@ export class BerandaMahasiswa {
       }
       if (berlaku()) this.keadaanSemester.set(keadaan);
     } finally {
-      if (berlaku()) this.memuat.set(false);
+      if (berlaku()) {
+        this.memuat.set(false);
+        this.selesaiSekali.set(true);
+      }
     }
   }
 

@@ -223,6 +223,16 @@ describe('BerandaRelawan', () => {
     ]);
   });
 
+  it('shows one skeleton below the greeting until the first load has answered, then the content', async () => {
+    await buka();
+    expect(teks('h1')).toEqual(['Bima']);
+    expect(el().querySelector('.tirai')).not.toBeNull();
+    expect(el().querySelector('.isi.tunggu')).not.toBeNull();
+    await jawab([rekamanSesi(SEKARANG + 3 * JAM_MS)]);
+    expect(el().querySelector('.tirai')).toBeNull();
+    expect(el().querySelector('.isi.tunggu')).toBeNull();
+  });
+
   it('shows the ongoing session with "Tandai selesai", which opens the mark-done route', async () => {
     await buka();
     await jawab([rekamanSesi(SEKARANG - 25 * MENIT, { id: 's-kini' }), rekamanSesi(SEKARANG + 3 * JAM_MS)]);

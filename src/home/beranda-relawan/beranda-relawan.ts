@@ -142,6 +142,12 @@ export class BerandaRelawan {
     const j = this.jadwal();
     return j.length > 0 && j.every((s) => s.sessionDate === this.hariIni());
   });
+  /** A load has ended, with or without success. */
+  private readonly selesaiSekali = signal(false);
+  /** The thesis highlight at the top has its answer. */
+  protected readonly skripsiDimuat = signal(false);
+  /** The content below the greeting shows once the cards above its sections are known. */
+  protected readonly tampil = computed(() => this.selesaiSekali() && this.skripsiDimuat());
   /** Room for the highlight card until the first session load has answered, so nothing below it jumps. */
   protected readonly tempatSorot = computed(() => this.memuat() && !this.sesiDimuat());
 
@@ -186,6 +192,7 @@ export class BerandaRelawan {
     const gagal = [sesi, slot, lamaran].find((h) => h.status === 'rejected');
     this.galat.set(gagal ? pesanGalat(gagal.reason) : '');
     this.memuat.set(false);
+    this.selesaiSekali.set(true);
   }
 
   async tarikMuat(selesai: SelesaiSegarkan): Promise<void> {

@@ -58,6 +58,7 @@ describe('SorotSkripsi', () => {
   let sekarang: number;
   let pertemuanSkripsi: ReturnType<typeof vi.fn>;
   let fixture: ComponentFixture<SorotSkripsi>;
+  let dimuat: number;
 
   async function tampilkan(peran: string | null, balasan: Promise<unknown>) {
     pertemuanSkripsi = vi.fn(() => balasan);
@@ -71,6 +72,8 @@ describe('SorotSkripsi', () => {
       ],
     });
     fixture = TestBed.createComponent(SorotSkripsi);
+    dimuat = 0;
+    fixture.componentInstance.dimuat.subscribe(() => dimuat++);
     await fixture.whenStable();
   }
 
@@ -160,6 +163,16 @@ describe('SorotSkripsi', () => {
   it('shows nothing and no message when the load fails', async () => {
     await tampilkan('student', Promise.reject(new Error('offline')));
     expect(el().textContent?.trim()).toBe('');
+  });
+
+  it.each([
+    ['a card', 'student', () => Promise.resolve([rapat('m-1', 'accepted', MULAI, SELESAI)])],
+    ['no card', 'student', () => Promise.resolve([])],
+    ['a failed load', 'student', () => Promise.reject(new Error('putus'))],
+    ['no known role', null, () => Promise.resolve([])],
+  ])('tells its parent once that it has its answer, after %s', async (_kasus, peran, balasan) => {
+    await tampilkan(peran, balasan());
+    expect(dimuat).toBe(1);
   });
 
   it('leaves no clock running once destroyed', async () => {

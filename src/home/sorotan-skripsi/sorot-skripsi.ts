@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, output, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananSesi } from '../../core/layanan-sesi';
@@ -41,6 +41,9 @@ export class SorotSkripsi {
   private readonly api = inject(LayananApi);
   private hidup = true;
 
+  /** Emitted once the highlight knows whether it shows a card (after its load, failed or not). */
+  readonly dimuat = output<void>();
+
   protected readonly idKartu = `sorot-skripsi-${++nomor}`;
   protected readonly pertemuan = signal<readonly PertemuanSkripsi[]>([]);
   protected readonly detak = detakLayar();
@@ -51,7 +54,10 @@ export class SorotSkripsi {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.hidup = false));
-    void this.muat();
+    // always after creation, so the parent's listener is there to hear it
+    void this.muat().finally(() => {
+      if (this.hidup) this.dimuat.emit();
+    });
   }
 
   /** Loads the role's meetings once; a failure leaves the highlight empty. */

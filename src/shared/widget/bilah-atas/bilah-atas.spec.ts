@@ -76,8 +76,8 @@ describe('BilahAtas', () => {
   it('links the brand to the home with its text alternative', async () => {
     await tampilkan();
     hitungan()[0].flush(halaman(0));
-    const merek = el().querySelector('a[href="/beranda"] img')!;
-    expect(merek.getAttribute('alt')).toBe('Tandemora, ke beranda');
+    const merek = el().querySelector('a[href="/beranda"] [role="img"]')!;
+    expect(merek.getAttribute('aria-label')).toBe('Tandemora, ke beranda');
   });
 
   it.each([

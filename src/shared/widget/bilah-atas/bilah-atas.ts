@@ -7,6 +7,7 @@ import { LayananApi } from '../../../core/layanan-api';
 import { LayananFotoDiri } from '../../../core/layanan-foto-diri';
 import { LayananPush } from '../../../core/layanan-push';
 import { LayananSesi } from '../../../core/layanan-sesi';
+import { Merek } from '../merek/merek';
 
 /** The first letters of the first two words of a name, in upper case; "?" when there are none. */
 export function inisialNama(nama: string): string {
@@ -32,7 +33,7 @@ export function labelLonceng(n: number): string {
 /** The top bar: brand, bell with the unread-notice count, own photo or initials. */
 @Component({
   selector: 'tandemora-bilah-atas',
-  imports: [RouterLink, IonIcon],
+  imports: [IonIcon, Merek, RouterLink],
   templateUrl: './bilah-atas.html',
   styleUrl: './bilah-atas.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
