@@ -122,22 +122,34 @@ export default class Daftar {
       this.fokuskan(() => this.wilayahGalat().nativeElement);
       return;
     }
+    if (this.tolakLangkah(langkah)) return;
+    if (langkah < TOTAL_LANGKAH) {
+      this.langkah.set(langkah + 1);
+      this.fokusJudul();
+      return;
+    }
+    // A restored draft may open past a step that still lacks something (the password is never
+    // kept): that step opens again with its messages instead of a request the server refuses.
+    for (const awal of [2, 3]) {
+      if (this.tolakLangkah(awal)) {
+        this.langkah.set(awal);
+        return;
+      }
+    }
+    await this.kirim();
+  }
+
+  /** Checks one step and shows its messages; true when something is wrong, the focus then on the first field. */
+  private tolakLangkah(langkah: number): boolean {
     const galat = periksaLangkah(langkah, this.isian.nilai(), {
       fakultas: this.isian.fakultasTersedia(),
       tahun: this.isian.TAHUN,
     });
     this.isian.galatKolom.set(galat);
     const pertama = Object.keys(galat)[0] as KunciKolom | undefined;
-    if (pertama) {
-      this.fokuskan(() => this.dokumen.getElementById(ID_KOLOM_DAFTAR[pertama]));
-      return;
-    }
-    if (langkah < TOTAL_LANGKAH) {
-      this.langkah.set(langkah + 1);
-      this.fokusJudul();
-      return;
-    }
-    await this.kirim();
+    if (!pertama) return false;
+    this.fokuskan(() => this.dokumen.getElementById(ID_KOLOM_DAFTAR[pertama]));
+    return true;
   }
 
   protected mundur(): void {
