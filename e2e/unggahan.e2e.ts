@@ -1,15 +1,21 @@
 // The photo and document uploads and the notifications-off banner in a real web view. No screen
 // carries the uploads yet, so they run on a bare page built from e2e/wadah-widget/main.ts into its
 // own folder (the app's dist/ is left alone); the banner is also checked on the student home.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { AKAR_REPO } from '../tools/server/index';
+import { describe, expect, it } from 'vitest';
 import { BATAS_FOTO } from '../tools/server/rute/unggahan';
-import { AKUN_UJI, layarAktif, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe, type CatatanPermintaan } from './lib';
+import {
+  AKUN_UJI,
+  layarAktif,
+  masukLewatApi,
+  pakaiPeramban,
+  pakaiServer,
+  pakaiWadah,
+  periksaAxe,
+  type CatatanPermintaan,
+} from './lib';
 
-const DIST_WADAH = join(AKAR_REPO, 'dist', 'wadah-widget');
+const DIST_WADAH = pakaiWadah('wadah-widget');
 const TERLALU_BESAR =
   'Berkasnya terlalu besar untuk dikirim. Pilih berkas yang lebih kecil, atau potret ulang dengan mode yang lebih hemat.';
 
@@ -70,27 +76,9 @@ function pdf(ukuran: number): Buffer {
   return Buffer.concat([kepala, Buffer.alloc(Math.max(0, ukuran - kepala.length), 0x20)]);
 }
 
-beforeAll(() => {
-  execFileSync(
-    'npx',
-    [
-      'ng',
-      'build',
-      '--configuration',
-      'development',
-      '--browser',
-      'e2e/wadah-widget/main.ts',
-      '--ts-config',
-      'e2e/wadah-widget/tsconfig.json',
-      '--output-path',
-      'dist/wadah-widget',
-    ],
-    { cwd: AKAR_REPO, stdio: 'pipe', timeout: 240_000 },
-  );
-}, 250_000);
 
 describe('uploads in the web view', () => {
-  const server = pakaiServer({ distDir: join(DIST_WADAH, 'browser') });
+  const server = pakaiServer({ distDir: DIST_WADAH });
   const peramban = pakaiPeramban(server);
 
   async function buka(): Promise<Page> {

@@ -1,4 +1,5 @@
 import { Location } from '@angular/common';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
@@ -41,11 +42,14 @@ function buat({ masuk, diPonsel, hasil = 'berhasil' }: Pilihan) {
       { provide: DI_PONSEL, useValue: diPonsel },
       { provide: LayananSesi, useValue: { masuk: () => masuk } },
       { provide: LayananPush, useValue: { siapkanKanal: langkah('siapkanKanal'), daftarkan: langkah('daftarkan') } },
-      { provide: LayananPembaruan, useValue: { pantau: langkah('pantau') } },
+      {
+        provide: LayananPembaruan,
+        useValue: { pantau: langkah('pantau'), keadaan: signal('diam'), kalimat: signal(''), persen: signal(0) },
+      },
       { provide: LayananPenandaan, useValue: { periksa: langkah('periksa') } },
       { provide: LayananFotoDiri, useValue: { muat: langkah('muat') } },
       { provide: PembaruAsli, useValue: { siapPakai: langkah('siapPakai') } },
-      { provide: AplikasiAsli, useValue: { keluar } },
+      { provide: AplikasiAsli, useValue: { keluar, info: () => Promise.resolve(null) } },
       { provide: Location, useValue: { back: mundur, path: () => '' } },
     ],
   });
@@ -92,9 +96,14 @@ describe('AkarAplikasi start-up', () => {
     expect(prioritasTombolKembali()).toContain(-1);
   });
 
-  it('shows the page outlet inside the app frame', () => {
+  it('holds the update dialog, the page outlet and the reinstall lock inside the app frame, in that order', () => {
     const { fixture } = buat({ masuk: false, diPonsel: false });
-    expect(fixture.nativeElement.querySelector('ion-app > ion-router-outlet')).not.toBeNull();
+    const anak = Array.from((fixture.nativeElement as HTMLElement).querySelector('ion-app')?.children ?? []);
+    expect(anak.map((el) => el.tagName.toLowerCase())).toEqual([
+      'tandemora-modal-pembaruan',
+      'ion-router-outlet',
+      'tandemora-wajib-pasang-ulang',
+    ]);
   });
 
   it('installs no back-button rule in the web page', () => {

@@ -8,7 +8,9 @@ import { LayananPembaruan } from '../core/layanan-pembaruan';
 import { LayananPenandaan } from '../core/layanan-penandaan';
 import { LayananPush } from '../core/layanan-push';
 import { LayananSesi } from '../core/layanan-sesi';
+import { ModalPembaruan } from './modal-pembaruan/modal-pembaruan';
 import { pasangTombolKembali } from './tombol-kembali';
+import { WajibPasangUlang } from './wajib-pasang-ulang/wajib-pasang-ulang';
 
 /** Starts a background step; neither a throw nor a rejection may stop the start-up. */
 function mulaiDiam(langkah: () => Promise<unknown>): void {
@@ -19,12 +21,15 @@ function mulaiDiam(langkah: () => Promise<unknown>): void {
   }
 }
 
-/** The root view: Ionic's app frame with the page outlet, and the start-up steps. */
+/**
+ * The root view: Ionic's app frame with the update dialog, the page outlet and the reinstall lock,
+ * and the start-up steps.
+ */
 @Component({
   selector: 'tandemora-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, ModalPembaruan, WajibPasangUlang],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  template: `<ion-app><tandemora-modal-pembaruan /><ion-router-outlet /><tandemora-wajib-pasang-ulang /></ion-app>`,
 })
 export class AkarAplikasi {
   private readonly sesi = inject(LayananSesi);

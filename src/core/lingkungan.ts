@@ -6,8 +6,8 @@ export interface Lingkungan {
   readonly versi: string;
   /** "+" and the country code, or "" when the unit has no number set. */
   readonly teleponKemra: string;
-  readonly halamanUnduh: string;
-  readonly buildMinimum: number;
+  /** The page from which the app is downloaded to install it again. */
+  readonly alamatUnduhan: string;
 }
 
 /** Set per build in angular.json (`define`); empty means the server the page was loaded from. */
@@ -25,8 +25,7 @@ export const lingkungan: Lingkungan = {
   apiUrl: alamatApi(),
   versi: '1.24.1',
   teleponKemra: '+622746491234',
-  halamanUnduh: 'https://tandemora.wiramarta.ac.id/unduh',
-  buildMinimum: 8,
+  alamatUnduhan: 'https://tandemora.wiramarta.ac.id/unduh',
 };
 
 export const LINGKUNGAN = new InjectionToken<Lingkungan>('LINGKUNGAN', {

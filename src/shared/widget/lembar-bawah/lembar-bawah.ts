@@ -14,32 +14,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { dapatFokus, fokusSaatIni, jebakTab } from '../../jebakan-fokus';
 
 /** Above the app's own back-button rule (-1) and Ionic's router outlet (0). */
 const PRIORITAS_TOMBOL_KEMBALI = 100;
-
-const BISA_FOKUS = [
-  'button:not([disabled])',
-  'a[href]',
-  'input:not([disabled]):not([type="hidden"])',
-  'select:not([disabled])',
-  'textarea:not([disabled])',
-  '[tabindex]:not([tabindex="-1"])',
-].join(',');
-
-/** Whether the element is laid out, so Tab could reach it. */
-function terlihat(el: HTMLElement): boolean {
-  if (typeof el.checkVisibility === 'function') {
-    return el.checkVisibility({ visibilityProperty: true });
-  }
-  const tampilan = el.ownerDocument.defaultView;
-  for (let n: HTMLElement | null = el; n; n = n.parentElement) {
-    if (n.hidden) return false;
-    const gaya = tampilan?.getComputedStyle(n);
-    if (gaya && (gaya.display === 'none' || gaya.visibility === 'hidden')) return false;
-  }
-  return true;
-}
 
 /**
  * Modal sheet anchored to the bottom of the screen. The parent opens it by
@@ -58,7 +36,7 @@ export class LembarBawah {
   private readonly dokumen = inject(DOCUMENT);
   private readonly asal: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly kotak = viewChild.required<ElementRef<HTMLElement>>('kotak');
-  private readonly pemanggil = this.fokusSaatIni();
+  private readonly pemanggil = fokusSaatIni(this.dokumen);
 
   readonly judul = input.required<string>();
   readonly labelKanan = input('Terapkan');
@@ -82,7 +60,7 @@ export class LembarBawah {
       write: () => {
         // Covers the whole page, the tab bar included, whichever screen holds it.
         this.dokumen.body.appendChild(this.asal);
-        this.dapatFokus()[0]?.focus();
+        dapatFokus(this.kotak().nativeElement)[0]?.focus();
       },
     });
 
@@ -99,27 +77,6 @@ export class LembarBawah {
       this.tutup.emit();
       return;
     }
-    if (event.key !== 'Tab') return;
-    const daftar = this.dapatFokus().filter(terlihat);
-    if (daftar.length === 0) return;
-    const pertama = daftar[0];
-    const terakhir = daftar[daftar.length - 1];
-    const aktif = this.dokumen.activeElement;
-    if (event.shiftKey && aktif === pertama) {
-      event.preventDefault();
-      terakhir.focus();
-    } else if (!event.shiftKey && aktif === terakhir) {
-      event.preventDefault();
-      pertama.focus();
-    }
-  }
-
-  private dapatFokus(): HTMLElement[] {
-    return Array.from(this.kotak().nativeElement.querySelectorAll<HTMLElement>(BISA_FOKUS));
-  }
-
-  private fokusSaatIni(): HTMLElement | null {
-    const aktif = this.dokumen.activeElement;
-    return aktif instanceof HTMLElement && aktif !== this.dokumen.body ? aktif : null;
+    jebakTab(event, this.kotak().nativeElement);
   }
 }
