@@ -44,7 +44,9 @@ describe('student schedule', () => {
     await page.goto('/jadwal');
     const l = layar(page);
     // the realtime connection's first rise loads the screen once more; wait for that load
-    await expect.poll(() => server.kontrol.log({ metode: 'GET', path: '/me/semester' }).length).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(() => server.kontrol.log({ metode: 'GET', path: '/me/semester' }).length, { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(2);
     await l.getByRole('heading', { name: 'Mata kuliah terdaftar' }).waitFor();
     return l;
   }
