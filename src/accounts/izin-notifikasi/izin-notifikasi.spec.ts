@@ -11,7 +11,7 @@ import IzinNotifikasi from './izin-notifikasi';
 describe('IzinNotifikasi', () => {
   let fixture: ComponentFixture<IzinNotifikasi>;
   let peran: ReturnType<typeof signal<KodePeran | null>>;
-  let push: { mintaIzin: ReturnType<typeof vi.fn>; tandaiIzinDitawarkan: ReturnType<typeof vi.fn> };
+  let push: { mintaIzin: ReturnType<typeof vi.fn>; tandaiTawaranSelesai: ReturnType<typeof vi.fn> };
   let navigateByUrl: ReturnType<typeof vi.spyOn>;
 
   const el = () => fixture.nativeElement as HTMLElement;
@@ -27,7 +27,7 @@ describe('IzinNotifikasi', () => {
 
   beforeEach(() => {
     peran = signal<KodePeran | null>('student');
-    push = { mintaIzin: vi.fn(async (): Promise<StatusIzin> => 'denied'), tandaiIzinDitawarkan: vi.fn() };
+    push = { mintaIzin: vi.fn(async (): Promise<StatusIzin> => 'denied'), tandaiTawaranSelesai: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -69,7 +69,7 @@ describe('IzinNotifikasi', () => {
     await buka();
     tombol('Nanti saja')?.click();
     await tenang();
-    expect(push.tandaiIzinDitawarkan).toHaveBeenCalledTimes(1);
+    expect(push.tandaiTawaranSelesai).toHaveBeenCalledTimes(1);
     expect(push.mintaIzin).not.toHaveBeenCalled();
   });
 
@@ -87,7 +87,7 @@ describe('IzinNotifikasi', () => {
     jawab('denied');
     await tenang();
     expect(push.mintaIzin).toHaveBeenCalledTimes(1);
-    expect(push.tandaiIzinDitawarkan).not.toHaveBeenCalled();
+    expect(push.tandaiTawaranSelesai).not.toHaveBeenCalled();
     expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/jadwal');
     expect(tombolUtama()?.textContent?.trim()).toBe('Izinkan notifikasi');
   });
@@ -110,7 +110,7 @@ describe('IzinNotifikasi', () => {
     tombolUtama()?.click();
     selesai(true);
     await tenang();
-    expect(push.tandaiIzinDitawarkan).toHaveBeenCalledTimes(1);
+    expect(push.tandaiTawaranSelesai).toHaveBeenCalledTimes(1);
     expect(push.mintaIzin).not.toHaveBeenCalled();
     expect(navigateByUrl).toHaveBeenCalledTimes(1);
   });

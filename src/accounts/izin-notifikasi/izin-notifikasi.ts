@@ -64,7 +64,7 @@ export default class IzinNotifikasi {
   }
 
   protected async nanti(): Promise<void> {
-    await this.jawab(async () => this.push.tandaiIzinDitawarkan());
+    await this.jawab(async () => this.push.tandaiTawaranSelesai());
   }
 
   private async jawab(langkah: () => Promise<unknown>): Promise<void> {
