@@ -17,9 +17,18 @@ export const daftarRute: Routes = [
     loadComponent: () => import('../accounts/sambutan/sambutan'),
   },
   { path: 'masuk', canActivate: [khususTamu], title: 'Masuk — Tandemora', loadComponent: () => import('../accounts/masuk/masuk') },
-  { path: 'daftar', canActivate: [khususTamu], title: 'Daftar — Tandemora', loadComponent: segera },
-  { path: 'menunggu-verifikasi', title: 'Menunggu verifikasi — Tandemora', loadComponent: segera },
-  { path: 'izin-notifikasi', canActivate: [wajibMasuk], title: 'Nyalakan notifikasi — Tandemora', loadComponent: segera },
+  { path: 'daftar', canActivate: [khususTamu], title: 'Daftar — Tandemora', loadComponent: () => import('../accounts/daftar/daftar') },
+  {
+    path: 'menunggu-verifikasi',
+    title: 'Menunggu verifikasi — Tandemora',
+    loadComponent: () => import('../accounts/menunggu/menunggu'),
+  },
+  {
+    path: 'izin-notifikasi',
+    canActivate: [wajibMasuk],
+    title: 'Nyalakan notifikasi — Tandemora',
+    loadComponent: () => import('../accounts/izin-notifikasi/izin-notifikasi'),
+  },
   { path: 'lupa-sandi', title: 'Lupa kata sandi — Tandemora', loadComponent: () => import('../accounts/lupa-sandi/lupa-sandi') },
   {
     path: '',

@@ -11,7 +11,7 @@ export interface GalatApi {
 }
 
 const TEKS_MODUL_HILANG = 'Aplikasi baru saja diperbarui. Tutup dan buka lagi aplikasinya untuk melanjutkan.';
-const TEKS_TANPA_SAMBUNGAN = 'Tidak bisa menghubungi server. Periksa koneksi internetmu, lalu coba lagi.';
+export const TEKS_TANPA_SAMBUNGAN = 'Tidak bisa menghubungi server. Periksa koneksi internetmu, lalu coba lagi.';
 const TEKS_TERLALU_BESAR =
   'Berkasnya terlalu besar untuk dikirim. Pilih berkas yang lebih kecil, atau potret ulang dengan mode yang lebih hemat.';
 const TEKS_UMUM = 'Terjadi kesalahan yang tidak terduga. Coba lagi beberapa saat lagi.';

@@ -43,7 +43,7 @@ export class LayananDraf {
     this.rapikanSaatMulai();
   }
 
-  simpan(kunci: string, isi: Record<string, NilaiBidang>): void {
+  simpan(kunci: string, isi: Readonly<Record<string, unknown>>): void {
     const s = this.simpanan;
     if (!s) return;
     try {

@@ -166,6 +166,33 @@ describe('registration', () => {
     const j = await api('POST', '/auth/register', { ...permintaan, email: AKUN_UJI.mahasiswa.email.toUpperCase() });
     expect(j).toMatchObject({ status: 409, isi: { error: { code: 'EMAIL_TAKEN' } } });
   });
+
+  it('refuses a NIM that is already registered', async () => {
+    const j = await api('POST', '/auth/register', { ...permintaan, email: 'lain@student.wiramarta.ac.id', profile: { ...permintaan.profile, nim: AKUN_UJI.relawan.nim } });
+    expect(j).toMatchObject({ status: 409, isi: { error: { code: 'NIM_TAKEN', message: 'NIM ini sudah terdaftar. Hubungi KEMRA kalau ini NIM-mu.' } } });
+  });
+
+  it.each([
+    ['a student without a disability type', { disabilityTypes: [] }],
+    ['a student without service needs', { assistanceNotes: ' ' }],
+    ['the entry year as text', { entryYear: '2025' }],
+    ['no faculty', { faculty: '' }],
+  ])('refuses %s', async (_, ubah) => {
+    const j = await api('POST', '/auth/register', { ...permintaan, profile: { ...permintaan.profile, ...ubah } });
+    expect(j).toMatchObject({ status: 400, isi: { error: { code: 'VALIDATION_ERROR' } } });
+  });
+
+  it('refuses a volunteer without skills', async () => {
+    const j = await api('POST', '/auth/register', { ...permintaan, role: 'volunteer', profile: { ...permintaan.profile, motivation: 'Ingin membantu teman.' } });
+    expect(j.status).toBe(400);
+  });
+
+  it('lets the new pending account read itself, also after KEMRA decided', async () => {
+    const { accessToken } = sesi(await api('POST', '/auth/register', permintaan));
+    expect((await api('GET', '/auth/me', undefined, accessToken)).isi).toMatchObject({ status: 'pending', role: 'student' });
+    server.kontrol.aturStatusAkun(permintaan.email, 'rejected');
+    expect((await api('GET', '/auth/me', undefined, accessToken)).isi).toMatchObject({ status: 'rejected' });
+  });
 });
 
 describe('reads of the signed-in user', () => {

@@ -165,6 +165,15 @@ describe('Masuk', () => {
     expect(fotoDiri.muat).toHaveBeenCalled();
   });
 
+  it('drops an unfinished registration of this device once signed in', async () => {
+    localStorage.setItem('tandemora.draf.daftar', JSON.stringify({ pada: Date.now(), isi: { peran: 'student' } }));
+    api.masuk.mockResolvedValue(balasan('student', 'pending'));
+    await buka();
+    await kirimNim();
+    await vi.waitFor(() => expect(router().url).toBe('/menunggu-verifikasi'));
+    expect(localStorage.getItem('tandemora.draf.daftar')).toBeNull();
+  });
+
   it.each([
     ['/jadwal?baru=x', '/jadwal?baru=x'],
     ['jadwal', '/beranda'],

@@ -21,6 +21,7 @@ import { addIcons } from 'ionicons';
 import { alertCircleOutline, arrowBack, checkmarkCircleOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { pesanGalat } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
+import { KUNCI_DRAF_DAFTAR, LayananDraf } from '../../core/layanan-draf';
 import { LayananFotoDiri } from '../../core/layanan-foto-diri';
 import { LayananPenandaan } from '../../core/layanan-penandaan';
 import { LayananPush } from '../../core/layanan-push';
@@ -47,6 +48,7 @@ export default class Masuk {
   private readonly sesiService = inject(LayananSesi);
   private readonly api = inject(LayananApi);
   private readonly push = inject(LayananPush);
+  private readonly draf = inject(LayananDraf);
   private readonly penandaan = inject(LayananPenandaan);
   private readonly fotoDiri = inject(LayananFotoDiri);
   private readonly router = inject(Router);
@@ -121,6 +123,8 @@ export default class Masuk {
         return;
       }
       this.sesiService.simpan(balasan);
+      // a signed-in account has no registration to finish on this device
+      this.draf.hapus(KUNCI_DRAF_DAFTAR);
       this.penandaan.periksa().catch(() => undefined);
       this.fotoDiri.muat().catch(() => undefined);
       if (balasan.user.status === 'pending') {

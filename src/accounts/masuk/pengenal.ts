@@ -1,6 +1,11 @@
 const POLA_NIM = /^[0-9]+$/;
 const POLA_EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
+/** One at sign with text before it and a dotted part after it, without blanks (already trimmed). */
+export function emailSah(email: string): boolean {
+  return POLA_EMAIL.test(email);
+}
+
 export const PESAN_PENGENAL_KOSONG = 'Isi email atau NIM kamu dulu.';
 export const PESAN_PENGENAL_SALAH = 'Tulis email lengkap dengan tanda @, atau NIM berupa angka saja.';
 export const PESAN_SANDI_KOSONG = 'Isi kata sandimu dulu.';

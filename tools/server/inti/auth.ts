@@ -41,8 +41,20 @@ function daftarAkun(q: Permintaan, k: Konteks): unknown {
   const nim = teksOpsional(p, 'nim');
   if (!nim) throw galat.tidakValid('NIM wajib diisi.');
   const faculty = teksOpsional(p, 'faculty') ?? '';
+  if (!faculty) throw galat.tidakValid('Fakultas wajib dipilih.');
   const studyProgram = teksOpsional(p, 'studyProgram') ?? '';
-  const entryYear = typeof p['entryYear'] === 'number' ? p['entryYear'] : 0;
+  if (!studyProgram) throw galat.tidakValid('Program studi wajib diisi.');
+  const entryYear = p['entryYear'];
+  if (typeof entryYear !== 'number' || !Number.isInteger(entryYear) || entryYear < 1950) {
+    throw galat.tidakValid('Tahun masuk harus berupa angka tahun.');
+  }
+  if (role === 'student') {
+    if (daftarTeks(p['disabilityTypes']).length === 0) throw galat.tidakValid('Pilih minimal satu jenis disabilitas.');
+    if (!teksOpsional(p, 'assistanceNotes')) throw galat.tidakValid('Kebutuhan layanan wajib diisi.');
+  } else {
+    if (daftarTeks(p['skills']).length === 0) throw galat.tidakValid('Pilih minimal satu keterampilan.');
+    if (!teksOpsional(p, 'motivation')) throw galat.tidakValid('Alasan menjadi relawan wajib diisi.');
+  }
   const data = k.data;
   if (data.akun.some((a) => a.email.toLowerCase() === email.toLowerCase())) {
     throw galat.bentrok('Email ini sudah terdaftar. Masuk dengan akun itu, atau pakai email lain.', 'EMAIL_TAKEN');
