@@ -339,6 +339,12 @@ describe('LayananApi', () => {
         expect(h).toBeNull()],
       ['sesiBelumDinilai gives null for none', (a) => a.sesiBelumDinilai(), '/me/sessions/unrated', null, (h) =>
         expect(h).toBeNull()],
+      ['skripsiSaya gives null for no request', (a) => a.skripsiSaya('student'), '/me/thesis', null, (h) => expect(h).toBeNull()],
+      ['skripsiSaya fills what is missing', (a) => a.skripsiSaya('volunteer'), '/volunteer/thesis',
+        { status: 'matched', title: 7, student: null, volunteer: { fullName: 'Bima' } }, (h) =>
+          expect(h).toEqual({ status: 'matched', title: '', startMonth: '', endMonth: '', student: { fullName: '' }, volunteer: { fullName: 'Bima' }, decisionNote: null })],
+      ['selesaikanPertemuanSkripsi reads complete', (a) => a.selesaikanPertemuanSkripsi('student', 'p1', 'x'),
+        '/me/thesis/meetings/p1/complete', { complete: true }, (h) => expect(h).toEqual({ complete: true })],
     ])('%s reads the reply into its record', async (_nama, panggil, jalur, balasan, periksa) => {
       const { api, mock } = siapkan();
       const janji = panggil(api);
@@ -358,6 +364,8 @@ describe('LayananApi', () => {
       ['hapusTanggalPenuh', (a) => a.hapusTanggalPenuh('d1'), '/volunteer/full-dates/d1', { ok: true }],
       ['slotTerbuka', (a) => a.slotTerbuka(), '/volunteer/open-templates?offset=0&limit=20', null],
       ['sesiMahasiswaSatu', (a) => a.sesiMahasiswaSatu('s1'), '/me/sessions/s1', { id: '' }],
+      ['skripsiSaya', (a) => a.skripsiSaya('student'), '/me/thesis', ['rusak']],
+      ['selesaikanPertemuanSkripsi', (a) => a.selesaikanPertemuanSkripsi('volunteer', 'p1', 'x'), '/volunteer/thesis/meetings/p1/complete', 'ok'],
     ])('%s fails on a reply it cannot read, so it never passes for an empty result', async (_nama, panggil, jalur, balasan) => {
       const { api, mock } = siapkan();
       const janji = panggil(api);

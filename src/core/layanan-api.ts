@@ -13,6 +13,7 @@ import { bacaHalamanPemberitahuan, type HalamanPemberitahuan } from './rekaman/p
 import { bacaPenugasan, type Penugasan } from './rekaman/penugasan';
 import { bacaPertemuanSkripsi, type PertemuanSkripsi } from './rekaman/pertemuan';
 import { bacaProfilSaya, type ProfilSaya } from './rekaman/profil';
+import { bacaHasilCatatan, bacaSkripsi, type HasilCatatan, type Skripsi } from './rekaman/skripsi';
 import { bacaKeadaanSemester, type KeadaanSemester } from './rekaman/semester';
 import {
   bacaSesiPendampingan,
@@ -594,8 +595,10 @@ export class LayananApi {
 
   // ---- thesis calls of both roles
 
-  skripsiSaya(peran: string | null): Promise<unknown> {
-    return this.get(`/${segmenPeran(peran)}/thesis`);
+  /** The request, or null when there is none; any other reply that is no record fails. */
+  async skripsiSaya(peran: string | null): Promise<Skripsi | null> {
+    const balasan = await this.get(`/${segmenPeran(peran)}/thesis`);
+    return balasan === null ? null : wajib(bacaSkripsi(balasan));
   }
 
   async pertemuanSkripsi(peran: string | null): Promise<PertemuanSkripsi[]> {
@@ -607,10 +610,11 @@ export class LayananApi {
     return wajib(bacaPertemuanSkripsi(balasan));
   }
 
-  selesaikanPertemuanSkripsi(peran: string | null, id: string, catatan: string): Promise<unknown> {
-    return this.denganId(() =>
+  async selesaikanPertemuanSkripsi(peran: string | null, id: string, catatan: string): Promise<HasilCatatan> {
+    const balasan = await this.denganId(() =>
       this.post(`/${segmenPeran(peran)}/thesis/meetings/${bagian(id)}/complete`, { note: catatan }),
     );
+    return wajib(bacaHasilCatatan(balasan));
   }
 
   // ---- conversations
