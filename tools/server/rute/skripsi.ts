@@ -13,7 +13,7 @@ import { galat } from '../galat';
 import type { AkunUji } from '../jenis';
 import type { Konteks } from '../konteks';
 import type { Permintaan } from '../permintaan';
-import type { Router } from '../router';
+import { balas, type Router } from '../router';
 import type { RincianPertemuanUji, SkripsiUji } from './relawan';
 import { instan, jam, tanggalJakarta, teksWajib, wajibUrutanJam } from './templat';
 import type { PertemuanSkripsiUji } from './unggahan';
@@ -119,7 +119,7 @@ export function daftarkan(r: Router, k: Konteks): void {
       createdAt: new Date(k.sekarang()).toISOString(),
     };
     (k.data.skripsi ??= []).push(s);
-    return { id: s.id, status: s.status };
+    return balas(201, { id: s.id, status: s.status });
   });
 
   r.post('/me/thesis/meetings', (q) => {
@@ -148,7 +148,7 @@ export function daftarkan(r: Router, k: Konteks): void {
     milikMahasiswa.push(m);
     if (milikRelawan !== milikMahasiswa) milikRelawan.push({ ...m });
     (k.data.rincianPertemuan ??= {})[m.id] = { skripsiId: s.id, rejectReason: null, notes: [] };
-    return { id: m.id, status: m.status };
+    return balas(201, { id: m.id, status: m.status });
   });
 
   r.post('/me/thesis/meetings/:id/cancel', (q) => {
