@@ -40,11 +40,11 @@ describe('application detail', () => {
     await l.getByRole('heading', { name: 'Statistika Dasar', level: 1 }).waitFor();
     await l.getByText('Menunggu keputusan admin KEMRA.').waitFor();
     expect(await l.getByText('Setiap Rabu, 10:00–11:40').count()).toBe(1);
-    await periksaAxe(page);
+    await periksaAxe(page, { praktikBaik: true });
     await l.getByRole('button', { name: 'Batalkan pengajuan' }).click();
     const lembar = page.getByRole('dialog', { name: 'Batalkan pengajuan ini?' });
     await lembar.waitFor();
-    await periksaAxe(page);
+    await periksaAxe(page, { praktikBaik: true });
     await lembar.getByRole('button', { name: 'Ya, batalkan pengajuan' }).click();
     await page.waitForURL((u) => u.pathname === '/jadwal' && u.searchParams.get('dibatalkan') === 'Statistika Dasar');
     expect(server.kontrol.log({ metode: 'DELETE', path: '/volunteer/applications/lam-1' })).toHaveLength(1);
@@ -76,10 +76,10 @@ describe('application detail', () => {
       const l = layarAktif(page);
       await l.getByRole('alert').getByText(/Terjadi kesalahan/).waitFor();
       expect(await l.getByText('Pengajuan ini tidak ditemukan').count()).toBe(0);
-      await periksaAxe(page);
+      await periksaAxe(page, { praktikBaik: true });
       await l.getByRole('button', { name: 'Coba lagi' }).click();
       await l.getByRole('heading', { name: 'Pengajuan ini tidak ditemukan' }).waitFor();
-      await periksaAxe(page);
+      await periksaAxe(page, { praktikBaik: true });
       await l.getByRole('button', { name: 'Buka tab Jadwal' }).click();
       await page.waitForURL('**/jadwal');
     } finally {

@@ -14,7 +14,7 @@ describe('complaints to KEMRA', () => {
     await l.getByText('Kamu belum pernah mengirim laporan.').waitFor();
     await l.getByRole('radio', { name: /Fasilitas kampus/ }).check();
     await l.getByLabel('Ceritakan apa yang terjadi').fill('  Lift gedung C mati sejak pagi.  ');
-    await periksaAxe(page);
+    await periksaAxe(page, { praktikBaik: true });
 
     await page.reload();
     const l2 = layarAktif(page);
@@ -28,7 +28,7 @@ describe('complaints to KEMRA', () => {
       { category: 'fasilitas', body: 'Lift gedung C mati sejak pagi.' },
     ]);
     expect(await page.evaluate(() => localStorage.getItem('tandemora.draf.lapor'))).toBeNull();
-    await periksaAxe(page);
+    await periksaAxe(page, { praktikBaik: true });
   });
 
   it('shows a failed history as a failure and passes axe in dark mode', async () => {
@@ -42,7 +42,7 @@ describe('complaints to KEMRA', () => {
       await l.getByRole('alert').getByText(/Terjadi kesalahan/).waitFor();
       expect(await l.getByText('Kamu belum pernah mengirim laporan.').count()).toBe(0);
       await l.getByLabel('Ceritakan apa yang terjadi').fill('pendek');
-      await periksaAxe(page);
+      await periksaAxe(page, { praktikBaik: true });
       await l.getByRole('button', { name: 'Coba lagi' }).click();
       await l.getByText('Kamu belum pernah mengirim laporan.').waitFor();
     } finally {

@@ -23,13 +23,13 @@ describe('password reset', () => {
     await mintaKode(page, `  ${email.toUpperCase()} `);
     const l = layarAktif(page);
     expect(server.kontrol.log({ metode: 'POST', path: '/auth/forgot-password' }).map((c) => c.body)).toEqual([{ email }]);
-    await periksaAxe(page);
+    await periksaAxe(page, { praktikBaik: true });
 
     await l.getByLabel('Kode 6 angka').fill('000000');
     await l.getByLabel('Kata sandi baru').fill(SANDI_BARU);
     await l.getByRole('button', { name: 'Simpan dan masuk' }).click();
     await l.getByRole('alert').getByText('Kodenya salah atau sudah tidak berlaku. Minta kode baru.').waitFor();
-    await periksaAxe(page);
+    await periksaAxe(page, { praktikBaik: true });
 
     const kode = server.kontrol.kodeSandi(email) ?? '';
     await l.getByLabel('Kode 6 angka').fill(kode);
@@ -68,11 +68,11 @@ describe('password reset', () => {
       const l = layarAktif(page);
       await l.getByRole('button', { name: 'Kirim kode' }).click();
       await l.getByText('Tulis alamat email yang lengkap, termasuk @.').waitFor();
-      await periksaAxe(page);
+      await periksaAxe(page, { praktikBaik: true });
       await mintaKode(page, AKUN_UJI.relawan.email);
       await layarAktif(page).getByRole('button', { name: 'Simpan dan masuk' }).click();
       await layarAktif(page).getByText('Kodenya 0 angka. Yang dikirim ke emailmu 6 angka.').waitFor();
-      await periksaAxe(page);
+      await periksaAxe(page, { praktikBaik: true });
     } finally {
       await konteks.close();
     }

@@ -16,7 +16,7 @@ describe('notification settings', () => {
     const surel = l.getByRole('switch', { name: 'Email untuk Pesan' });
     expect(await surel.isChecked()).toBe(false);
     await surel.check();
-    await periksaAxe(page);
+    await periksaAxe(page, { praktikBaik: true });
     await l.getByRole('button', { name: 'Simpan pengaturan' }).click();
     await l.getByRole('status').getByText('Pengaturan tersimpan.').waitFor();
 
@@ -40,11 +40,11 @@ describe('notification settings', () => {
       const l = layarAktif(page);
       await l.getByRole('alert').getByText(/Terjadi kesalahan/).waitFor();
       expect(await l.getByRole('button', { name: 'Simpan pengaturan' }).isDisabled()).toBe(true);
-      await periksaAxe(page);
+      await periksaAxe(page, { praktikBaik: true });
       await l.getByRole('button', { name: 'Coba lagi' }).click();
       await l.getByRole('heading', { name: 'Akun dan keamanan' }).waitFor();
       expect(await l.getByRole('button', { name: 'Simpan pengaturan' }).isEnabled()).toBe(true);
-      await periksaAxe(page);
+      await periksaAxe(page, { praktikBaik: true });
       expect(server.kontrol.log({ metode: 'PUT', path: '/me/notification-settings' })).toEqual([]);
     } finally {
       await konteks.close();

@@ -38,14 +38,14 @@ describe('one-off session form', () => {
     let l = await buka(page, '/sesi-mendadak');
     await l.getByRole('button', { name: 'Ajukan sesi ini' }).click();
     await l.getByText('Deskripsi kegiatan wajib diisi.').waitFor();
-    await periksaAxe(page);
+    await periksaAxe(page, { praktikBaik: true });
 
     const tanggal = tanggalNanti(3);
     await isiBorang(l, tanggal);
     await l.getByRole('button', { name: 'Ajukan sesi ini' }).click();
     await l.getByRole('heading', { name: 'Sesi kamu sudah diajukan' }).waitFor();
     await l.getByText(/\d+ relawan sudah dikabari dan bisa mengambilnya\./).waitFor();
-    await periksaAxe(page);
+    await periksaAxe(page, { praktikBaik: true });
     const [buat] = server.kontrol.log({ metode: 'POST', path: '/me/sessions' });
     expect(buat.body).toEqual({
       sessionDate: tanggal,
@@ -77,7 +77,7 @@ describe('one-off session form', () => {
     await l.getByText('Tanggal dan jam tidak bisa diubah').waitFor();
     expect(await l.getByLabel('Tanggal').isDisabled()).toBe(true);
     expect(await l.locator('#m-mulai').isDisabled()).toBe(true);
-    await periksaAxe(page);
+    await periksaAxe(page, { praktikBaik: true });
     await l.getByRole('button', { name: 'Simpan perubahan' }).click();
     await page.waitForURL((u) => u.pathname.startsWith('/sesi/'));
     const terakhir = server.kontrol.log({ metode: 'PATCH', path: '/me/sessions/:id' }).at(-1);
@@ -97,7 +97,7 @@ describe('one-off session form', () => {
       await l.getByRole('button', { name: 'Ajukan sesi ini' }).click();
       await l.getByRole('alert').getByText(/Terjadi kesalahan/).waitFor();
       expect(await l.getByLabel('Nama kegiatan atau mata kuliah').inputValue()).toBe('UTS Kalkulus');
-      await periksaAxe(page);
+      await periksaAxe(page, { praktikBaik: true });
     } finally {
       await konteks.close();
     }

@@ -22,7 +22,7 @@ describe('statistics', () => {
     expect(await l.locator('.sel', { hasText: 'Mata kuliah didaftarkan' }).locator('.nilai').textContent()).toBe('4');
     expect(await l.getByText(/^Angka di bawah dihitung untuk /).count()).toBe(1);
     expect(server.kontrol.log({ metode: 'GET', path: '/me/statistik' }).map((c) => c.path)).toEqual(['/api/v1/me/statistik']);
-    await periksaAxe(page);
+    await periksaAxe(page, { praktikBaik: true });
   });
 
   it("shows the volunteer's figures in dark mode, and a failure with Coba lagi", async () => {
@@ -34,11 +34,11 @@ describe('statistics', () => {
       await page.goto('/statistik');
       const l = layarAktif(page);
       await l.getByRole('alert').getByText('Server sedang dalam pemeliharaan. Coba lagi beberapa saat lagi.').waitFor();
-      await periksaAxe(page);
+      await periksaAxe(page, { praktikBaik: true });
       await l.getByRole('button', { name: 'Coba lagi' }).click();
       await l.getByText('2 jam 15 menit').waitFor();
       await l.getByText('Rata-rata 4,7 dari 5.').waitFor();
-      await periksaAxe(page);
+      await periksaAxe(page, { praktikBaik: true });
     } finally {
       await konteks.close();
     }

@@ -86,7 +86,7 @@ export const daftarRute: Routes = [
         data: { judul: 'Notifikasi' },
         loadComponent: () => import('../messaging/pengaturan-notifikasi/pengaturan-notifikasi'),
       },
-      { path: 'profil', title: 'Profil — Tandemora', loadComponent: segera },
+      { path: 'profil', title: 'Profil — Tandemora', loadComponent: () => import('../accounts/profil/profil') },
       { path: 'statistik', title: 'Ringkasanku — Tandemora', loadComponent: () => import('../sessions/statistik/statistik') },
       {
         path: 'skripsi',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import type { SelesaiSegarkan } from '../shared/widget/tarik-segarkan/tarik-segarkan';
 
 // Stand-ins for the widgets that load or listen on their own, so a screen's test sees only its requests.
@@ -18,4 +18,16 @@ export class AksiDiam {}
 @Component({ selector: 'tandemora-tarik-segarkan', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 export class TarikSegarkanDiam {
   readonly segarkan = output<SelesaiSegarkan>();
+}
+
+@Component({ selector: 'tandemora-unggah-foto', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+export class UnggahFotoDiam {
+  readonly foto = input<string | null>(null);
+  readonly terkirim = output<void>();
+}
+
+@Component({ selector: 'tandemora-unggah-dokumen', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+export class UnggahDokumenDiam {
+  readonly sudahAda = input(false);
+  readonly terkirim = output<void>();
 }

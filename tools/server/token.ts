@@ -10,6 +10,8 @@ interface TokenAkses {
 interface TokenSegar {
   userId: string;
   keadaan: 'baru' | 'terpakai' | 'dicabut';
+  /** the access token issued with it */
+  akses: string;
 }
 
 export type HasilAkses = { userId: string } | 'kedaluwarsa' | 'tidak-dikenal';
@@ -31,7 +33,7 @@ export class LayananToken {
     const accessToken = acak('at');
     const refreshToken = acak('rt');
     this.akses.set(accessToken, { userId, berakhirPada: this.sekarang() + this.umurDetik * 1000 });
-    this.segar.set(refreshToken, { userId, keadaan: 'baru' });
+    this.segar.set(refreshToken, { userId, keadaan: 'baru', akses: accessToken });
     return { accessToken, refreshToken };
   }
 
@@ -63,6 +65,12 @@ export class LayananToken {
   cabutSemua(userId: string): void {
     for (const t of this.segar.values()) if (t.userId === userId) t.keadaan = 'dicabut';
     for (const [k, t] of this.akses) if (t.userId === userId) this.akses.delete(k);
+  }
+
+  /** Ends every token of a user but the device of one access token (a password change). */
+  cabutSelain(userId: string, aksesToken: string | null): void {
+    for (const t of this.segar.values()) if (t.userId === userId && t.akses !== aksesToken) t.keadaan = 'dicabut';
+    for (const [k, t] of this.akses) if (t.userId === userId && k !== aksesToken) this.akses.delete(k);
   }
 
   /** Makes the live access tokens of one user, or of everyone, expire now. */

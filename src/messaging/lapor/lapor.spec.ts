@@ -1,4 +1,3 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -8,11 +7,10 @@ import { LayananApi } from '../../core/layanan-api';
 import { PENYIMPANAN } from '../../core/penyimpanan';
 import type { Laporan } from '../../core/rekaman/laporan';
 import { SimpananMemori } from '../../testing/simpanan-memori';
+import { BilahAtasDiam } from '../../testing/widget-diam';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import Lapor, { panjangTerlihat } from './lapor';
 
-@Component({ selector: 'tandemora-bilah-atas', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class BilahAtasDiam {}
 
 const KUNCI = 'tandemora.draf.lapor';
 const RIWAYAT: Laporan[] = [

@@ -1,18 +1,14 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { LayananApi } from '../../core/layanan-api';
 import type { PengaturanKategori } from '../../core/rekaman/pengaturan';
+import { BilahAtasDiam, IzinMatiDiam } from '../../testing/widget-diam';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { IzinMati } from '../../shared/widget/izin-mati/izin-mati';
 import PengaturanNotifikasi from './pengaturan-notifikasi';
 
-@Component({ selector: 'tandemora-bilah-atas', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class BilahAtasDiam {}
-@Component({ selector: 'tandemora-izin-mati', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class IzinMatiDiam {}
 
 const BARIS: PengaturanKategori[] = [
   { category: 'akun', mandatory: true, push: true, email: true },

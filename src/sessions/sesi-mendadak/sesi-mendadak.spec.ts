@@ -1,4 +1,3 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -9,11 +8,10 @@ import { LayananApi } from '../../core/layanan-api';
 import { PENYIMPANAN } from '../../core/penyimpanan';
 import { bacaSesiPendampingan } from '../../core/rekaman/sesi';
 import { SimpananMemori } from '../../testing/simpanan-memori';
+import { BilahAtasDiam } from '../../testing/widget-diam';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import SesiMendadak, { jamDariCap, periksaMendadak, type IsianMendadak } from './sesi-mendadak';
 
-@Component({ selector: 'tandemora-bilah-atas', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class BilahAtasDiam {}
 
 const KUNCI = 'tandemora.draf.sesi-mendadak-baru';
 // 23:30 on 9 March in UTC is already 10 March in Jakarta.

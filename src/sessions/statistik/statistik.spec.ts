@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { LayananApi } from '../../core/layanan-api';
 import { bacaStatistik } from '../../core/rekaman/statistik';
+import { BilahAtasDiam } from '../../testing/widget-diam';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import Statistik, { teksMenit, teksRataRata } from './statistik';
 
-@Component({ selector: 'tandemora-bilah-atas', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class BilahAtasDiam {}
 
 describe('teksMenit', () => {
   it.each([
