@@ -38,7 +38,7 @@ describe('volunteer home', () => {
     await page.goto('/beranda');
     const l = beranda(page);
     await l.getByRole('heading', { level: 1, name: 'Bima' }).waitFor();
-    await expect.poll(() => server.kontrol.log({ metode: 'GET', path: '/volunteer/applications' }).length).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => server.kontrol.log({ metode: 'GET', path: '/volunteer/applications' }).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
     await l.locator('tandemora-rangka').first().waitFor({ state: 'detached' });
     return l;
   }

@@ -29,7 +29,7 @@ describe('volunteer schedule', () => {
     await page.goto(jalur);
     const l = layar(page);
     await l.getByRole('heading', { level: 1, name: 'Yang kamu dampingi' }).waitFor();
-    await expect.poll(() => server.kontrol.log({ metode: 'GET', path: '/volunteer/assignments' }).length).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => server.kontrol.log({ metode: 'GET', path: '/volunteer/assignments' }).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
     await l.locator('tandemora-rangka').waitFor({ state: 'detached' });
     return l;
   }

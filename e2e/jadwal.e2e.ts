@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AKUN_UJI, bekukanJam, buatKonteks, layarAktif, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe, sesiLewatApi } from './lib';
+import { AKUN_UJI, bekukanJam, buatKonteks, layarAktif, lebarIsi, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe, sesiLewatApi } from './lib';
 import { templat } from './lib/jadwal';
 
 // Tuesday 10 March 2026, 08:30 in Jakarta; still Monday evening on the device (America/New_York).
@@ -44,7 +44,8 @@ describe('student schedule', () => {
     await page.goto('/jadwal');
     const l = layar(page);
     // the realtime connection's first rise loads the screen once more; wait for that load
-    await expect.poll(() => server.kontrol.log({ metode: 'GET', path: '/me/semester' }).length).toBeGreaterThanOrEqual(2);
+    // the socket's handshake can take longer than the poll's default second on a busy machine
+    await expect.poll(() => server.kontrol.log({ metode: 'GET', path: '/me/semester' }).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
     await l.getByRole('heading', { name: 'Mata kuliah terdaftar' }).waitFor();
     return l;
   }
@@ -211,10 +212,7 @@ describe('student schedule', () => {
       expect(ubah.y).toBeGreaterThanOrEqual(judul.y + judul.height);
       expect(Math.round(ubah.y)).toBe(Math.round(hapus.y));
       expect(Math.min(ubah.height, hapus.height)).toBeGreaterThanOrEqual(48);
-      const lebar = await l.locator('ion-content').evaluate(async (c) => {
-        const el = await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-        return { isi: el.scrollWidth, layar: el.clientWidth };
-      });
+      const lebar = await lebarIsi(l);
       expect(lebar.isi).toBeLessThanOrEqual(lebar.layar);
     } finally {
       await konteks.close();

@@ -1,15 +1,14 @@
 // The realtime change signal against the test server's real socket.io namespace, driven with the
 // real socket.io client, the real session service and the real token interceptor.
 import '@angular/compiler';
-import { createRequire } from 'node:module';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { Router } from '@angular/router';
 import type { Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DIST_BAWAAN, startServer, type ServerBerjalan } from '../tools/server/index';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ServerBerjalan } from '../tools/server/index';
+import { pakaiLayananNode } from './lib/layanan-node';
 import { LayananApi } from '../src/core/layanan-api';
 import { LayananRealtime } from '../src/core/layanan-realtime';
 import { LayananSesi } from '../src/core/layanan-sesi';
@@ -22,23 +21,11 @@ import { PANTAU_TERLIHAT } from '../src/core/visibilitas';
 const MAHASISWA = 'ayu.lestari@student.wiramarta.ac.id';
 const RELAWAN = 'bima.saputra@student.wiramarta.ac.id';
 
-// jsdom ships without type declarations; only its constructor is used here
-const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
-  JSDOM: new (html: string, opsi: { url: string }) => { window: Window & typeof globalThis };
-};
-
+const node = pakaiLayananNode();
 let server: ServerBerjalan;
 
-beforeAll(async () => {
-  // Angular's services want a document; the server and the socket client stay on node's own APIs.
-  const { window } = new JSDOM('<!doctype html><html lang="id"><body></body></html>', { url: 'http://localhost/' });
-  Object.assign(globalThis, { window, document: window.document, Node: window.Node, Element: window.Element });
-  TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
-  server = await startServer({ distDir: DIST_BAWAAN });
-});
-
-afterAll(async () => {
-  await server?.close();
+beforeAll(() => {
+  server = node.server;
 });
 
 describe('LayananRealtime against the realtime channel', () => {
@@ -152,6 +139,21 @@ describe('LayananRealtime against the realtime channel', () => {
     expect(dibuka).toHaveLength(1);
     expect(soketServer()).toHaveLength(1);
     expect(soketServer()[0].id).not.toBe(idLama);
+  });
+
+  it('connects again after the server ended the connection, which the client does not retry by itself', async () => {
+    const { sesi, realtime } = mulai();
+    sesi.simpan(server.kontrol.buatSesi(MAHASISWA));
+    await tunggu(() => expect(realtime.versi()).toBe(1));
+    const idLama = soketServer()[0].id;
+    const token = sesi.ambilTokenAkses();
+
+    server.kontrol.putuskanSoket();
+    await tunggu(() => expect(soketServer()).toHaveLength(1));
+    expect(soketServer()[0].id).not.toBe(idLama);
+    await tunggu(() => expect(realtime.versi()).toBe(2));
+    expect(dibuka).toHaveLength(1);
+    expect(tokenHandshake).toEqual([token, token]);
   });
 
   it('connects again with the refreshed token after the server refused the stale one', async () => {

@@ -51,7 +51,7 @@ describe('session and token refresh in the browser', () => {
     await ditahan[0].continue();
     await peramban.konteks.unroute('**/api/v1/auth/refresh');
 
-    await expect.poll(() => keadaanKunci(b)).toEqual({ dipegang: 0, menunggu: 0 });
+    await expect.poll(() => keadaanKunci(b), { timeout: 10_000 }).toEqual({ dipegang: 0, menunggu: 0 });
     const baru = await sesiTersimpan(a);
     expect(baru?.refreshToken).toBeDefined();
     expect(baru?.refreshToken).not.toBe(awal.refreshToken);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { layarAktif, pakaiPeramban, pakaiServer } from './lib';
+import { bekukanJam, layarAktif, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe } from './lib';
 
 /**
  * Makes the page look like the Android shell to Capacitor: a bridge object and the headers of
@@ -100,5 +100,36 @@ describe('hardware back button', () => {
       expect(new URL(page.url()).pathname).toBe('/masuk');
       expect(peramban.galatHalaman).toEqual([]);
     });
+  });
+});
+
+describe("a screen's back button", () => {
+  // Tuesday 08:30 in Jakarta: the plain seed's semester takes course input.
+  const KINI = '2026-03-10T01:30:00.000Z';
+  const server = pakaiServer();
+  const peramban = pakaiPeramban(server);
+
+  it('goes one step back after in-app navigation, and to the home on a screen opened from a link', async () => {
+    server.kontrol.reset({ waktu: KINI });
+    const page = peramban.halaman;
+    await bekukanJam(page, KINI);
+    // leaves a page of another address in the history before the app
+    await masukLewatApi(page, server, 'mahasiswa');
+    await page.goto('/beranda');
+    await layarAktif(page).getByRole('navigation', { name: 'Navigasi utama' }).getByRole('link', { name: 'Jadwal' }).click();
+    await page.waitForURL((u) => u.pathname === '/jadwal');
+    await layarAktif(page).getByRole('button', { name: /Isi jadwal semester/ }).click();
+    await page.waitForURL((u) => u.pathname === '/jadwal/tambah');
+    const kembali = () => page.locator('tandemora-tambah-mata-kuliah').getByRole('button', { name: 'Kembali' });
+    await kembali().click();
+    await page.waitForURL((u) => u.pathname === '/jadwal');
+
+    // a deep link: no screen of the app lies behind it
+    await page.goto('/jadwal/tambah');
+    await kembali().click();
+    await page.waitForURL((u) => u.pathname === '/beranda');
+    await layarAktif(page).locator('tandemora-beranda').waitFor();
+    await periksaAxe(page);
+    expect(peramban.galatHalaman).toEqual([]);
   });
 });

@@ -33,3 +33,30 @@ export async function periksaAxe(page: Page, opsi: OpsiAxe = {}): Promise<void> 
     .join('\n');
   throw new Error(`axe found ${hasil.violations.length} accessibility violation(s) on ${page.url()}:\n${rincian}`);
 }
+
+/**
+ * Waits until the page's finite animations and transitions have ended (a sheet sliding in, a
+ * colour-scheme switch), so contrast is not measured on half-faded colours.
+ */
+async function tungguAnimasi(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // transitions start with the next style update, so let a frame pass first
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const laju = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(laju.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
+/** Scans in light and then in dark mode, with the best-practice (landmark) rules, and leaves the page light. */
+export async function periksaTerangGelap(page: Page, opsi: OpsiAxe = {}): Promise<void> {
+  await tungguAnimasi(page);
+  await periksaAxe(page, { praktikBaik: true, ...opsi });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  try {
+    await tungguAnimasi(page);
+    await periksaAxe(page, { praktikBaik: true, ...opsi });
+  } finally {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await tungguAnimasi(page);
+  }
+}

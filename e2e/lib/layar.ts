@@ -7,3 +7,11 @@ import type { Locator, Page } from 'playwright-core';
 export function layarAktif(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden):not(.ion-page-hidden .ion-page)').last();
 }
+
+/** The scroll width of the screen's `ion-content` beside its visible width; wider means it scrolls sideways. */
+export async function lebarIsi(layar: Locator): Promise<{ isi: number; layar: number }> {
+  return layar.locator('ion-content').evaluate(async (c) => {
+    const el = await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    return { isi: el.scrollWidth, layar: el.clientWidth };
+  });
+}

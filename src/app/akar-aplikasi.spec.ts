@@ -41,7 +41,14 @@ function buat({ masuk, diPonsel, hasil = 'berhasil' }: Pilihan) {
       penyediaNavigasi,
       { provide: DI_PONSEL, useValue: diPonsel },
       { provide: LayananSesi, useValue: { masuk: () => masuk } },
-      { provide: LayananPush, useValue: { siapkanKanal: langkah('siapkanKanal'), daftarkan: langkah('daftarkan') } },
+      {
+        provide: LayananPush,
+        useValue: {
+          siapkanKanal: langkah('siapkanKanal'),
+          pasangPendengar: langkah('pasangPendengar'),
+          daftarkan: langkah('daftarkan'),
+        },
+      },
       {
         provide: LayananPembaruan,
         useValue: { pantau: langkah('pantau'), keadaan: signal('diam'), kalimat: signal(''), persen: signal(0) },
@@ -69,17 +76,17 @@ function prioritasTombolKembali(): number[] {
 
 describe('AkarAplikasi start-up', () => {
   it.each<[string, Pilihan, string[]]>([
-    ['web page, signed out', { masuk: false, diPonsel: false }, ['siapkanKanal', 'pantau']],
+    ['web page, signed out', { masuk: false, diPonsel: false }, ['siapkanKanal', 'pasangPendengar', 'pantau']],
     [
       'web page, signed in',
       { masuk: true, diPonsel: false },
-      ['siapkanKanal', 'pantau', 'daftarkan', 'periksa', 'muat'],
+      ['siapkanKanal', 'pasangPendengar', 'pantau', 'daftarkan', 'periksa', 'muat'],
     ],
-    ['phone, signed out', { masuk: false, diPonsel: true }, ['siapkanKanal', 'pantau', 'siapPakai']],
+    ['phone, signed out', { masuk: false, diPonsel: true }, ['siapkanKanal', 'pasangPendengar', 'pantau', 'siapPakai']],
     [
       'phone, signed in',
       { masuk: true, diPonsel: true },
-      ['siapkanKanal', 'pantau', 'daftarkan', 'periksa', 'muat', 'siapPakai'],
+      ['siapkanKanal', 'pasangPendengar', 'pantau', 'daftarkan', 'periksa', 'muat', 'siapPakai'],
     ],
   ])('%s runs %j in that order', (_nama, pilihan, harapan) => {
     const { urutan } = buat(pilihan);
@@ -91,7 +98,7 @@ describe('AkarAplikasi start-up', () => {
     await fixture.whenStable();
     // one turn of the event loop, so that a rejection nobody handled would be reported as a test error
     await new Promise((lanjut) => setTimeout(lanjut));
-    expect(urutan).toEqual(['siapkanKanal', 'pantau', 'daftarkan', 'periksa', 'muat', 'siapPakai']);
+    expect(urutan).toEqual(['siapkanKanal', 'pasangPendengar', 'pantau', 'daftarkan', 'periksa', 'muat', 'siapPakai']);
     // the rule is installed even though confirming the bundle failed
     expect(prioritasTombolKembali()).toContain(-1);
   });

@@ -42,6 +42,8 @@ export class AkarAplikasi {
 
   constructor() {
     mulaiDiam(() => this.push.siapkanKanal());
+    // with or without a session: a tap while signed out still leads to the login with `tujuan`
+    mulaiDiam(() => this.push.pasangPendengar());
     mulaiDiam(() => this.pembaruan.pantau());
     if (this.sesi.masuk()) {
       mulaiDiam(() => this.push.daftarkan());

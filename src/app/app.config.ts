@@ -20,7 +20,12 @@ export const konfigurasiAplikasi: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptors([pencegatToken])),
-    provideRouter(daftarRute, withComponentInputBinding(), withRouterConfig({ paramsInheritanceStrategy: 'always' })),
+    // 'computed' numbers the history entries, so a back button knows whether the app has one to go back to
+    provideRouter(
+      daftarRute,
+      withComponentInputBinding(),
+      withRouterConfig({ paramsInheritanceStrategy: 'always', canceledNavigationResolution: 'computed' }),
+    ),
     sediakanIonic({ mode: 'md', animated: !gerakDikurangi() }),
     penyediaNavigasi,
   ],

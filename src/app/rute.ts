@@ -58,7 +58,11 @@ export const daftarRute: Routes = [
         title: 'Detail pengajuan — Tandemora',
         loadComponent: () => import('../sessions/detail-pengajuan/detail-pengajuan'),
       },
-      { path: 'cari-jadwal', title: 'Cari Jadwal — Tandemora', loadComponent: segera },
+      {
+        path: 'cari-jadwal',
+        title: 'Cari Jadwal — Tandemora',
+        loadComponent: () => import('../sessions/cari-jadwal/cari-jadwal'),
+      },
       { path: 'ambil-sesi', pathMatch: 'full', redirectTo: 'cari-jadwal' },
       { path: 'chat', title: 'Chat — Tandemora', data: { judul: 'Chat' }, loadComponent: segera },
       {
@@ -71,9 +75,13 @@ export const daftarRute: Routes = [
         path: 'chat/:id',
         title: 'Percakapan — Tandemora',
         data: { judul: 'Percakapan', tanpaRel: true },
-        loadComponent: segera,
+        loadComponent: () => import('../messaging/utas-chat/utas-chat'),
       },
-      { path: 'pemberitahuan', title: 'Pemberitahuan — Tandemora', loadComponent: segera },
+      {
+        path: 'pemberitahuan',
+        title: 'Pemberitahuan — Tandemora',
+        loadComponent: () => import('../messaging/pemberitahuan/pemberitahuan'),
+      },
       {
         path: 'lapor',
         title: 'Lapor ke KEMRA — Tandemora',
@@ -118,7 +126,11 @@ export const daftarRute: Routes = [
         data: { judul: 'Catatan pertemuan', tanpaRel: true },
         loadComponent: () => import('../thesis/selesaikan-pertemuan/selesaikan-pertemuan'),
       },
-      { path: 'sesi/:id', title: 'Detail sesi — Tandemora', loadComponent: segera },
+      {
+        path: 'sesi/:id',
+        title: 'Detail sesi — Tandemora',
+        loadComponent: () => import('../sessions/detail-sesi/detail-sesi'),
+      },
       {
         path: 'sesi/:id/selesai',
         title: 'Tandai selesai — Tandemora',

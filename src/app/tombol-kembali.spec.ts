@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavigationEnd, Router, provideRouter } from '@angular/router';
+import { NavigationEnd, Router, provideRouter, withRouterConfig } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -10,6 +10,7 @@ import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subscription, filter, firstValueFrom } from 'rxjs';
 import { AplikasiAsli } from '../core/asli/aplikasi-asli';
+import { LayananSesi } from '../core/layanan-sesi';
 import { RUTE_AKAR, diRuteAkar, pasangTombolKembali, penyediaNavigasi } from './tombol-kembali';
 
 interface Penangan {
@@ -81,18 +82,24 @@ describe('diRuteAkar', () => {
 describe('the back-button rule', () => {
   let keluar: ReturnType<typeof vi.fn>;
   let mundur: ReturnType<typeof vi.fn>;
+  let pulang: ReturnType<typeof vi.fn>;
   let url: string;
+  /** The router's number of the current history entry: 0 is the entry the app started on. */
+  let halaman: number;
 
   beforeEach(() => {
     url = '/';
+    halaman = 3;
     keluar = vi.fn(() => Promise.resolve());
     mundur = vi.fn();
+    pulang = vi.fn(() => Promise.resolve(true));
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ mode: 'md' }),
-        { provide: Router, useValue: { get url() { return url; } } },
-        { provide: Location, useValue: { back: mundur } },
+        { provide: Router, useValue: { get url() { return url; }, navigate: pulang } },
+        { provide: Location, useValue: { back: mundur, getState: () => ({ navigationId: 4, ɵrouterPageId: halaman }) } },
         { provide: AplikasiAsli, useValue: { keluar } },
+        { provide: LayananSesi, useValue: { masuk: () => true } },
       ],
     });
     TestBed.inject(Platform);
@@ -115,6 +122,17 @@ describe('the back-button rule', () => {
     await tekanKembali();
     expect(keluar).toHaveBeenCalledTimes(aksi === 'keluar' ? 1 : 0);
     expect(mundur).toHaveBeenCalledTimes(aksi === 'mundur' ? 1 : 0);
+    langganan.unsubscribe();
+  });
+
+  it('opens the home instead of leaving the app on a screen opened without history (a deep link, a notification)', async () => {
+    url = '/sesi/5';
+    halaman = 0;
+    const langganan = pasang();
+    await tekanKembali();
+    expect(mundur).not.toHaveBeenCalled();
+    expect(keluar).not.toHaveBeenCalled();
+    expect(pulang).toHaveBeenCalledExactlyOnceWith(['/beranda'], { replaceUrl: true });
     langganan.unsubscribe();
   });
 
@@ -165,14 +183,18 @@ describe('the back-button rule beside Ionic’s page outlet', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ mode: 'md', animated: false }),
-        provideRouter([
-          { path: 'sambutan', component: Halaman },
-          { path: 'masuk', component: Halaman },
-          { path: 'lupa-sandi', component: Halaman },
-        ]),
+        provideRouter(
+          [
+            { path: 'sambutan', component: Halaman },
+            { path: 'masuk', component: Halaman },
+            { path: 'lupa-sandi', component: Halaman },
+          ],
+          withRouterConfig({ canceledNavigationResolution: 'computed' }),
+        ),
         provideLocationMocks(),
         penyediaNavigasi,
         { provide: AplikasiAsli, useValue: { keluar } },
+        { provide: LayananSesi, useValue: { masuk: () => false } },
       ],
     });
     fixture = TestBed.createComponent(UjiAkar);

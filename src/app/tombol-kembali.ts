@@ -5,6 +5,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
 import { AplikasiAsli } from '../core/asli/aplikasi-asli';
+import { LayananSesi } from '../core/layanan-sesi';
+import { kembaliAtauBeranda } from '../shared/kembali';
 
 /** Paths on which the hardware back button closes the app. */
 export const RUTE_AKAR: readonly string[] = [
@@ -45,7 +47,8 @@ export const penyediaNavigasi: Provider = { provide: NavController, useClass: Na
 
 /**
  * Installs the back-button rule at priority -1, below every dialog, sheet and menu:
- * on a root path the app closes, elsewhere it goes back one step in the history.
+ * on a root path the app closes, elsewhere it goes back one step in the history (to the home
+ * when the screen was opened without an earlier one).
  * Runs in an injection context; the phone only.
  */
 export function pasangTombolKembali(): Subscription {
@@ -53,11 +56,12 @@ export function pasangTombolKembali(): Subscription {
   const router = inject(Router);
   const lokasi = inject(Location);
   const aplikasi = inject(AplikasiAsli);
+  const sesi = inject(LayananSesi);
   return platform.backButton.subscribeWithPriority(-1, () => {
     if (diRuteAkar(router.url)) {
       aplikasi.keluar().catch(() => undefined);
     } else {
-      lokasi.back();
+      kembaliAtauBeranda(lokasi, router, sesi.masuk());
     }
   });
 }

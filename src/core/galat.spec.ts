@@ -24,6 +24,11 @@ describe('pesanGalat', () => {
       http(401, `${DASAR}/auth/login`, { error: { code: 'INVALID_CREDENTIALS', message: 'Email atau kata sandi salah.' } }),
       'Email atau kata sandi salah.',
     ],
+    [
+      'a 200 whose body was no JSON (the parser\'s own error inside)',
+      http(200, `${DASAR}/me/semester`, { error: new SyntaxError('Unexpected token \'<\', "<!doctype "... is not valid JSON'), text: '<!doctype html>' }),
+      UMUM,
+    ],
     ['401 from /auth/login without a body', http(401, `${DASAR}/auth/login`), UMUM],
     ['a message of blanks only', http(422, `${DASAR}/me/templates`, { error: { message: '   ' } }), UMUM],
     ['a message kept untrimmed', http(422, `${DASAR}/me/templates`, { error: { message: ' Jam bentrok. ' } }), ' Jam bentrok. '],

@@ -24,6 +24,8 @@ function isiGalat(galat: unknown): Record<string, unknown> | null {
   const badan: unknown = galat.error;
   if (typeof badan !== 'object' || badan === null) return null;
   const isi: unknown = (badan as Record<string, unknown>)['error'];
+  // A reply that was no JSON comes as { error: <the parser's error>, text }: that message is the browser's, not the server's.
+  if (isi instanceof Error) return null;
   return typeof isi === 'object' && isi !== null ? (isi as Record<string, unknown>) : null;
 }
 

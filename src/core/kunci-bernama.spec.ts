@@ -29,6 +29,22 @@ function pengelolaKunci() {
 }
 
 describe('kunciDari', () => {
+  it('passes the abort signal only to the wait for the lock', async () => {
+    const { kelola, opsiDiminta } = pengelolaKunci();
+    const kunci = kunciDari(kelola);
+    const batal = new AbortController();
+    await kunci?.('tandemora.segarkan', async () => 'x', batal.signal);
+    expect(opsiDiminta).toEqual([{ mode: 'exclusive', ifAvailable: true }]);
+    let lepas = (): void => undefined;
+    const pertama = kunci?.('tandemora.segarkan', () => new Promise<string>((r) => (lepas = () => r('a'))));
+    const kedua = kunci?.('tandemora.segarkan', async () => 'b', batal.signal);
+    await vi.waitFor(() => expect(opsiDiminta.at(-1)).toEqual({ mode: 'exclusive', signal: batal.signal }));
+    lepas();
+    expect(await pertama).toBe('a');
+    expect(await kedua).toBe('b');
+    expect(opsiDiminta.filter((o) => o.signal !== undefined)).toHaveLength(1);
+  });
+
   it('is null where the web view has no named locks', () => {
     expect(kunciDari(undefined)).toBeNull();
     expect(kunciDari(null)).toBeNull();

@@ -2,20 +2,21 @@ import { InjectionToken } from '@angular/core';
 
 /**
  * Runs `langkah` while holding the exclusive lock `nama`, shared by every window of the app.
- * `menunggu` tells the step whether another holder had the lock when it was asked for.
+ * `menunggu` tells the step whether another holder had the lock when it was asked for; `sinyal`
+ * gives up the wait for the lock (the call then rejects).
  */
-export type KunciBernama = <T>(nama: string, langkah: (menunggu: boolean) => Promise<T>) => Promise<T>;
+export type KunciBernama = <T>(nama: string, langkah: (menunggu: boolean) => Promise<T>, sinyal?: AbortSignal) => Promise<T>;
 
 /** The exclusive named lock over a lock manager, or null where the web view has none. */
 export function kunciDari(kelola: LockManager | null | undefined): KunciBernama | null {
   if (!kelola || typeof kelola.request !== 'function') return null;
-  return async <T>(nama: string, langkah: (menunggu: boolean) => Promise<T>): Promise<T> => {
+  return async <T>(nama: string, langkah: (menunggu: boolean) => Promise<T>, sinyal?: AbortSignal): Promise<T> => {
     // Ask without waiting first, so the step learns whether it had to wait for someone else.
     const segera = (await kelola.request(nama, { mode: 'exclusive', ifAvailable: true }, async (kunci) =>
       kunci ? { hasil: await langkah(false) } : null,
     )) as { hasil: T } | null;
     if (segera) return segera.hasil;
-    return kelola.request(nama, { mode: 'exclusive' }, () => langkah(true)) as Promise<T>;
+    return kelola.request(nama, { mode: 'exclusive', ...(sinyal ? { signal: sinyal } : {}) }, () => langkah(true)) as Promise<T>;
   };
 }
 

@@ -1,6 +1,8 @@
+import { XhrFactory } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { pesanGalat } from './galat';
 import { LayananApi, kueriBursaJadwal, kueriSlotTerbuka, segmenPeran } from './layanan-api';
 import { LINGKUNGAN, lingkungan } from './lingkungan';
 
@@ -256,14 +258,14 @@ describe('LayananApi', () => {
     it('akunSaya reads the user and drops a status it does not know', async () => {
       const { api, mock } = siapkan();
       const janji = api.akunSaya();
-      mock.expectOne(`${DASAR}/auth/me`).flush({ id: 7, role: 'student', status: 'banned' });
-      await expect(janji).resolves.toEqual({ id: '7', role: 'student', fullName: '', email: '', status: null });
+      mock.expectOne(`${DASAR}/auth/me`).flush({ id: 7, role: 'student', fullName: 'Rina', email: 'r@k.id', status: 'banned' });
+      await expect(janji).resolves.toEqual({ id: '7', role: 'student', fullName: 'Rina', email: 'r@k.id', status: null });
     });
 
-    it('daftarFakultas keeps only the names', async () => {
+    it('daftarFakultas gives the names', async () => {
       const { api, mock } = siapkan();
       const janji = api.daftarFakultas();
-      mock.expectOne(`${DASAR}/faculties`).flush(['Teknik', 3, null, 'Hukum']);
+      mock.expectOne(`${DASAR}/faculties`).flush(['Teknik', 'Hukum']);
       await expect(janji).resolves.toEqual(['Teknik', 'Hukum']);
     });
 
@@ -281,8 +283,8 @@ describe('LayananApi', () => {
       const janji = api.ubahKeahlian({ skills: ['notulen'], subjectAreas: ['saintek'] });
       const req = mock.expectOne({ method: 'PATCH', url: `${DASAR}/me/skills` });
       expect(req.request.body).toEqual({ skills: ['notulen'], subjectAreas: ['saintek'] });
-      req.flush({ skills: ['notulen'], subjectAreas: 'rusak' });
-      await expect(janji).resolves.toEqual({ skills: ['notulen'], subjectAreas: [] });
+      req.flush({ skills: ['notulen'], subjectAreas: ['saintek'] });
+      await expect(janji).resolves.toEqual({ skills: ['notulen'], subjectAreas: ['saintek'] });
     });
 
     it('hitungChatBelumDibaca gives the number, and fails on a reply without one', async () => {
@@ -290,9 +292,11 @@ describe('LayananApi', () => {
       const ada = api.hitungChatBelumDibaca();
       mock.expectOne(`${DASAR}/conversations/unread-count`).flush({ conversations: 12 });
       await expect(ada).resolves.toBe(12);
-      const rusak = api.hitungChatBelumDibaca();
-      mock.expectOne(`${DASAR}/conversations/unread-count`).flush({});
-      await expect(rusak).rejects.toThrow();
+      for (const balasan of [{}, { conversations: -1 }, { conversations: 1.5 }]) {
+        const rusak = api.hitungChatBelumDibaca();
+        mock.expectOne(`${DASAR}/conversations/unread-count`).flush(balasan);
+        await expect(rusak).rejects.toThrow('Balasan server tidak terbaca.');
+      }
     });
 
     it('unggahLampiran gives the stored path', async () => {
@@ -319,17 +323,30 @@ describe('LayananApi', () => {
       startsAt: '2026-03-02T01:00:00Z',
       endsAt: '2026-03-02T03:00:00Z',
       status: 'assigned',
-      template: { id: 't1', courseName: 'Statistika' },
+      template: { courseName: 'Statistika', lecturerName: null, building: null, room: 'B1', requiredSkills: [], notes: null, isAdHoc: false },
       volunteer: null,
+    });
+    const templat = (id: string, courseName: string) => ({
+      id,
+      courseName,
+      dayOfWeek: 1,
+      startTime: '08:00',
+      endTime: '09:40',
+      lecturerName: null,
+      building: null,
+      room: 'B1',
+      requiredSkills: ['pendamping_baca'],
+      subjectArea: 'saintek',
+      sudahAdaPendamping: false,
     });
 
     it.each<[string, Panggilan, string, Balasan, (hasil: unknown) => void]>([
-      ['semesterAktif', (a) => a.semesterAktif(), '/me/semester', { semester: null, inputTerbuka: 'ya' }, (h) =>
-        expect(h).toEqual({ semester: null, inputTerbuka: false, keadaanInput: '', jumlahTemplate: 0 })],
-      ['sesiMahasiswa drops items without an id', (a) => a.sesiMahasiswa('2026-03-01', '2026-03-14'),
-        '/me/sessions?from=2026-03-01&to=2026-03-14', [sesi('s1'), sesi(null), 7], (h) =>
-          expect((h as { id: string }[]).map((x) => x.id)).toEqual(['s1'])],
-      ['daftarTemplate', (a) => a.daftarTemplate(), '/me/templates', [{ id: 't1', courseName: 'Statistika' }, {}], (h) =>
+      ['semesterAktif', (a) => a.semesterAktif(), '/me/semester', { semester: null, inputTerbuka: false, keadaanInput: 'belum_dibuka', jumlahTemplate: 0 }, (h) =>
+        expect(h).toEqual({ semester: null, inputTerbuka: false, keadaanInput: 'belum_dibuka', jumlahTemplate: 0 })],
+      ['sesiMahasiswa', (a) => a.sesiMahasiswa('2026-03-01', '2026-03-14'),
+        '/me/sessions?from=2026-03-01&to=2026-03-14', [sesi('s1'), sesi('s2')], (h) =>
+          expect((h as { id: string }[]).map((x) => x.id)).toEqual(['s1', 's2'])],
+      ['daftarTemplate', (a) => a.daftarTemplate(), '/me/templates', [templat('t1', 'Statistika')], (h) =>
         expect((h as { courseName: string }[]).map((x) => x.courseName)).toEqual(['Statistika'])],
       ['unggahFoto keeps only http and https addresses', (a) => a.unggahFoto(foto), '/me/photo',
         { photoUrl: 'javascript:alert(1)' }, (h) => expect(h).toEqual({ photoUrl: null })],
@@ -339,10 +356,16 @@ describe('LayananApi', () => {
         expect(h).toBeNull()],
       ['sesiBelumDinilai gives null for none', (a) => a.sesiBelumDinilai(), '/me/sessions/unrated', null, (h) =>
         expect(h).toBeNull()],
+      ['pesanPercakapan drops messages without an id', (a) => a.pesanPercakapan('k1'), '/conversations/k1/messages',
+        [{ id: 'm1', body: 'Halo' }, { body: 'tanpa id' }], (h) => expect((h as { id: string }[]).map((x) => x.id)).toEqual(['m1'])],
+      ['kirimPesan', (a) => a.kirimPesan('k1', { clientId: 'c1', kind: 'text', body: 'Halo' }), '/conversations/k1/messages',
+        { id: 'm2', clientId: 'c1', kind: 'text', body: 'Halo' }, (h) => expect(h).toMatchObject({ id: 'm2', clientId: 'c1' })],
+      ['detailPercakapan', (a) => a.detailPercakapan('k1'), '/conversations/k1', { state: 'active', courseName: 'Statistika' }, (h) =>
+        expect(h).toMatchObject({ state: 'active', courseName: 'Statistika' })],
       ['skripsiSaya gives null for no request', (a) => a.skripsiSaya('student'), '/me/thesis', null, (h) => expect(h).toBeNull()],
-      ['skripsiSaya fills what is missing', (a) => a.skripsiSaya('volunteer'), '/volunteer/thesis',
-        { status: 'matched', title: 7, student: null, volunteer: { fullName: 'Bima' } }, (h) =>
-          expect(h).toEqual({ status: 'matched', title: '', startMonth: '', endMonth: '', student: { fullName: '' }, volunteer: { fullName: 'Bima' }, decisionNote: null })],
+      ['skripsiSaya reads the request of a volunteer', (a) => a.skripsiSaya('volunteer'), '/volunteer/thesis',
+        { status: 'matched', title: 'T', startMonth: '2026-02', endMonth: '2026-08', student: { fullName: 'Ayu' }, volunteer: { fullName: 'Bima' }, summary: 'x' }, (h) =>
+          expect(h).toEqual({ status: 'matched', title: 'T', startMonth: '2026-02', endMonth: '2026-08', student: { fullName: 'Ayu' }, volunteer: { fullName: 'Bima' }, decisionNote: null })],
       ['selesaikanPertemuanSkripsi reads complete', (a) => a.selesaikanPertemuanSkripsi('student', 'p1', 'x'),
         '/me/thesis/meetings/p1/complete', { complete: true }, (h) => expect(h).toEqual({ complete: true })],
     ])('%s reads the reply into its record', async (_nama, panggil, jalur, balasan, periksa) => {
@@ -364,7 +387,27 @@ describe('LayananApi', () => {
       ['hapusTanggalPenuh', (a) => a.hapusTanggalPenuh('d1'), '/volunteer/full-dates/d1', { ok: true }],
       ['slotTerbuka', (a) => a.slotTerbuka(), '/volunteer/open-templates?offset=0&limit=20', null],
       ['sesiMahasiswaSatu', (a) => a.sesiMahasiswaSatu('s1'), '/me/sessions/s1', { id: '' }],
+      ['semesterAktif of {}', (a) => a.semesterAktif(), '/me/semester', {}],
+      ['sesiMahasiswa with a junk item', (a) => a.sesiMahasiswa('2026-03-01', '2026-03-14'), '/me/sessions?from=2026-03-01&to=2026-03-14', [sesi('s1'), 7]],
+      ['sesiMahasiswa with an item without an id', (a) => a.sesiMahasiswa('2026-03-01', '2026-03-14'), '/me/sessions?from=2026-03-01&to=2026-03-14', [sesi('s1'), sesi(null)]],
+      ['daftarTemplate with an empty record', (a) => a.daftarTemplate(), '/me/templates', [templat('t1', 'Statistika'), {}]],
+      ['dampakHapusTemplate without counts', (a) => a.dampakHapusTemplate('t1'), '/me/templates/t1/dampak', {}],
+      ['krsSaya of {}', (a) => a.krsSaya(), '/me/krs', {}],
+      ['profilSaya of {}', (a) => a.profilSaya(), '/me/profile', {}],
+      ['pemberitahuan without its count', (a) => a.pemberitahuan(), '/me/notifications', { data: [], nextCursor: null }],
+      ['jamKosongSaya with a junk item', (a) => a.jamKosongSaya(), '/volunteer/free-slots', [{ id: 'j1', label: 'Senin' }, 'x']],
+      ['daftarFakultas with a junk item', (a) => a.daftarFakultas(), '/faculties', ['Teknik', 3]],
+      ['akunSaya of {}', (a) => a.akunSaya(), '/auth/me', {}],
+      ['ubahKeahlian with a broken list', (a) => a.ubahKeahlian({ skills: [], subjectAreas: [] }), '/me/skills', { skills: [], subjectAreas: 'rusak' }],
+      ['sesiBelumDinilai of {}', (a) => a.sesiBelumDinilai(), '/me/sessions/unrated', {}],
+      ['pertemuanTertunda of a junk record', (a) => a.pertemuanTertunda(), '/me/thesis-pending', { id: 'p1' }],
+      ['detailPertemuanSkripsi of a list-form record', (a) => a.detailPertemuanSkripsi('student', 'p1'), '/me/thesis/meetings/p1',
+        { id: 'p1', status: 'accepted', startsAt: 'a', endsAt: 'b', place: 'c', plan: 'd' }],
+      ['detailPercakapan', (a) => a.detailPercakapan('k1'), '/conversations/k1', []],
+      ['pesanPercakapan', (a) => a.pesanPercakapan('k1'), '/conversations/k1/messages', { items: [] }],
+      ['kirimPesan', (a) => a.kirimPesan('k1', { clientId: 'c1', kind: 'text', body: 'x' }), '/conversations/k1/messages', {}],
       ['skripsiSaya', (a) => a.skripsiSaya('student'), '/me/thesis', ['rusak']],
+      ['skripsiSaya without its title', (a) => a.skripsiSaya('student'), '/me/thesis', { status: 'pending', startMonth: '2026-02', endMonth: '2026-08', student: { fullName: 'Ayu' }, volunteer: null }],
       ['selesaikanPertemuanSkripsi', (a) => a.selesaikanPertemuanSkripsi('volunteer', 'p1', 'x'), '/volunteer/thesis/meetings/p1/complete', 'ok'],
     ])('%s fails on a reply it cannot read, so it never passes for an empty result', async (_nama, panggil, jalur, balasan) => {
       const { api, mock } = siapkan();
@@ -475,5 +518,115 @@ describe('segmenPeran', () => {
     ['admin', 'me'],
   ])('of %s is %s', (peran, segmen) => {
     expect(segmenPeran(peran)).toBe(segmen);
+  });
+});
+
+/**
+ * The browser's XMLHttpRequest as Angular's own backend drives it, answering every request with
+ * one status and body, so the backend's real parsing turns a body that is no JSON into its error.
+ */
+class XhrPalsu {
+  readonly DONE = 4;
+  readyState = 0;
+  status = 0;
+  statusText = '';
+  responseText = '';
+  responseType = '';
+  responseURL = '';
+  private readonly pendengar = new Map<string, ((e: unknown) => void)[]>();
+
+  constructor(private readonly jawab: { status: number; badan: string }) {}
+
+  get response(): string {
+    return this.responseText;
+  }
+
+  open(_metode: string, url: string): void {
+    this.responseURL = url;
+  }
+
+  setRequestHeader(): void {
+    // headers are not under test here
+  }
+
+  getAllResponseHeaders(): string {
+    return 'content-type: text/html\r\n';
+  }
+
+  addEventListener(nama: string, fn: (e: unknown) => void): void {
+    this.pendengar.set(nama, [...(this.pendengar.get(nama) ?? []), fn]);
+  }
+
+  removeEventListener(nama: string, fn: (e: unknown) => void): void {
+    this.pendengar.set(nama, (this.pendengar.get(nama) ?? []).filter((f) => f !== fn));
+  }
+
+  send(): void {
+    queueMicrotask(() => {
+      this.status = this.jawab.status;
+      this.statusText = 'x';
+      this.responseText = this.jawab.badan;
+      this.readyState = this.DONE;
+      for (const fn of this.pendengar.get('load') ?? []) fn({ type: 'load' });
+    });
+  }
+
+  abort(): void {
+    // every request is answered
+  }
+}
+
+describe('LayananApi with replies that are no JSON', () => {
+  let jawab: { status: number; badan: string };
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        { provide: XhrFactory, useValue: { build: () => new XhrPalsu(jawab) } },
+        { provide: LINGKUNGAN, useValue: { ...lingkungan, apiUrl: DASAR } },
+      ],
+    });
+  });
+
+  const BADAN = [
+    ['an HTML page', '<!doctype html><html><body>Bad gateway</body></html>'],
+    ['plain text', 'OK'],
+    ['cut-off JSON', '{"semester": {"id": "smt-1", "na'],
+  ];
+  const UMUM = 'Terjadi kesalahan yang tidak terduga. Coba lagi beberapa saat lagi.';
+
+  it.each(BADAN)('a call whose reply is read fails with the general text on %s', async (_nama, badan) => {
+    jawab = { status: 200, badan };
+    const galat: unknown = await TestBed.inject(LayananApi).semesterAktif().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(galat).not.toBeNull();
+    expect(pesanGalat(galat, DASAR)).toBe(UMUM);
+  });
+
+  it.each(BADAN)('a call whose reply is not read succeeds on a 2xx with %s', async (_nama, badan) => {
+    jawab = { status: 201, badan };
+    await expect(TestBed.inject(LayananApi).buatTemplate({ courseName: 'Kalkulus' })).resolves.toBeUndefined();
+  });
+
+  it.each(BADAN)('a failure whose body is %s shows the text for its status, never the parser text', async (_nama, badan) => {
+    for (const [status, teks] of [
+      [502, UMUM],
+      [413, 'Berkasnya terlalu besar untuk dikirim. Pilih berkas yang lebih kecil, atau potret ulang dengan mode yang lebih hemat.'],
+    ] as const) {
+      jawab = { status, badan };
+      const galat: unknown = await TestBed.inject(LayananApi).buatTemplate({}).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(pesanGalat(galat, DASAR)).toBe(teks);
+    }
+  });
+
+  it('a stored KRS whose reply cannot be read is still stored', async () => {
+    jawab = { status: 200, badan: 'Tersimpan' };
+    await expect(TestBed.inject(LayananApi).unggahKrs(new Blob(['x']))).resolves.toBeNull();
   });
 });

@@ -1,9 +1,9 @@
-import { HttpClient, HttpParameterCodec, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpParameterCodec, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
-import { Pengguna, SesiAkun, bacaPengguna, bacaSesiAkun } from './sesi-akun';
+import { Observable, catchError, firstValueFrom, throwError } from 'rxjs';
+import { Pengguna, SesiAkun, bacaAkunSaya, bacaSesiAkun } from './sesi-akun';
 import { LINGKUNGAN } from './lingkungan';
-import { bacaDaftar, daftarTeks, objek } from './rekaman/baca';
+import { daftarUtuh, objek, rekaman, wajibDaftarTeks } from './rekaman/baca';
 import { bacaHalamanHasil, bacaSesiTerbuka, bacaSlotTerbuka, type HalamanHasil, type SesiTerbuka, type SlotTerbuka } from './rekaman/cari';
 import { bacaDampakHapus, type DampakHapus } from './rekaman/dampak';
 import { bacaJamKosong, type JamKosong } from './rekaman/jam-kosong';
@@ -11,7 +11,9 @@ import { bacaStatusKrs, type StatusKrs } from './rekaman/krs';
 import { bacaLamaran, type Lamaran } from './rekaman/lamaran';
 import { bacaHalamanPemberitahuan, type HalamanPemberitahuan } from './rekaman/pemberitahuan';
 import { bacaPenugasan, type Penugasan } from './rekaman/penugasan';
-import { bacaPertemuanSkripsi, type PertemuanSkripsi } from './rekaman/pertemuan';
+import { bacaPercakapan, type Percakapan } from './rekaman/percakapan';
+import { bacaDetailPertemuan, bacaPertemuanSkripsi, type PertemuanSkripsi } from './rekaman/pertemuan';
+import { bacaPesan, type Pesan } from './rekaman/pesan';
 import { bacaProfilSaya, type ProfilSaya } from './rekaman/profil';
 import { bacaHasilCatatan, bacaSkripsi, type HasilCatatan, type Skripsi } from './rekaman/skripsi';
 import { bacaKeadaanSemester, type KeadaanSemester } from './rekaman/semester';
@@ -122,8 +124,24 @@ function bagian(id: string): string {
   return encodeURIComponent(id);
 }
 
+/** A reply that cannot be read as what the call returns; `pesanGalat` gives the general text for it. */
+export class BalasanTakTerbaca extends Error {
+  /** The server answered with success; only its body could not be read. */
+  readonly diterima: boolean;
+
+  constructor(diterima = false) {
+    super('Balasan server tidak terbaca.');
+    this.diterima = diterima;
+  }
+}
+
 function balasanTakTerbaca(): Error {
-  return new Error('Balasan server tidak terbaca.');
+  return new BalasanTakTerbaca();
+}
+
+/** A success whose body is no JSON reaches the client as an HTTP error with a 2xx status. */
+function suksesTakTerbaca(galat: unknown): boolean {
+  return galat instanceof HttpErrorResponse && galat.status >= 200 && galat.status < 300;
 }
 
 /** A record the caller needs; a reply that cannot be read fails like any other error. */
@@ -132,14 +150,14 @@ function wajib<T>(rekaman: T | null): T {
   return rekaman;
 }
 
-/** A list reply; anything but a list fails, so it never reads as an empty list. */
-function daftarMentah(balasan: unknown): unknown[] {
-  if (!Array.isArray(balasan)) throw balasanTakTerbaca();
-  return balasan;
+/** A list reply; anything but a list of records of its kind fails, so it never reads as an empty or shorter list. */
+function daftarDari<T>(balasan: unknown, baca: (item: unknown) => T | null): T[] {
+  return wajib(daftarUtuh(balasan, baca));
 }
 
-function daftarDari<T>(balasan: unknown, baca: (item: unknown) => T | null): T[] {
-  return bacaDaftar(daftarMentah(balasan), baca);
+/** A record or null: null is "none", anything else must read. */
+function nullAtauRekaman<T>(balasan: unknown, baca: (x: unknown) => T | null): T | null {
+  return balasan === null ? null : wajib(baca(balasan));
 }
 
 function berkas(nama: string, isi: Blob): FormData {
@@ -240,7 +258,19 @@ export class LayananApi {
   readonly dasar = inject(LINGKUNGAN).apiUrl;
 
   private kirim(permintaan: Observable<unknown>): Promise<unknown> {
-    return firstValueFrom(permintaan);
+    return firstValueFrom(
+      permintaan.pipe(catchError((galat: unknown) => throwError(() => (suksesTakTerbaca(galat) ? new BalasanTakTerbaca(true) : galat)))),
+    );
+  }
+
+  /** For calls whose reply nobody reads: a success is a success, whatever its body. */
+  private async tanpaBaca(janji: Promise<unknown>): Promise<unknown> {
+    try {
+      return await janji;
+    } catch (galat) {
+      if (galat instanceof BalasanTakTerbaca && galat.diterima) return undefined;
+      throw galat;
+    }
   }
 
   private get(jalur: string, params?: HttpParams): Promise<unknown> {
@@ -285,21 +315,19 @@ export class LayananApi {
   }
 
   mintaKodeSandi(email: string): Promise<unknown> {
-    return this.post('/auth/forgot-password', { email });
+    return this.tanpaBaca(this.post('/auth/forgot-password', { email }));
   }
 
   aturUlangSandi(email: string, kode: string, sandiBaru: string): Promise<unknown> {
-    return this.post('/auth/reset-password', { email, token: kode, newPassword: sandiBaru });
+    return this.tanpaBaca(this.post('/auth/reset-password', { email, token: kode, newPassword: sandiBaru }));
   }
 
   async akunSaya(): Promise<Pengguna> {
-    const pengguna = bacaPengguna(await this.get('/auth/me'));
-    if (!pengguna) throw balasanTakTerbaca();
-    return pengguna;
+    return wajib(bacaAkunSaya(await this.get('/auth/me')));
   }
 
   async daftarFakultas(): Promise<string[]> {
-    return daftarTeks(await this.get('/faculties'));
+    return daftarDari(await this.get('/faculties'), (x) => (typeof x === 'string' ? x : null));
   }
 
   // ---- the student's own data
@@ -309,19 +337,19 @@ export class LayananApi {
   }
 
   async daftarTemplate(): Promise<TemplateJadwal[]> {
-    return bacaDaftarTemplate(daftarMentah(await this.get('/me/templates')));
+    return wajib(bacaDaftarTemplate(await this.get('/me/templates')));
   }
 
   buatTemplate(isian: object): Promise<unknown> {
-    return this.post('/me/templates', isian);
+    return this.tanpaBaca(this.post('/me/templates', isian));
   }
 
   ubahTemplate(id: string, isian: object): Promise<unknown> {
-    return this.denganId(() => this.patch(`/me/templates/${bagian(id)}`, isian));
+    return this.tanpaBaca(this.denganId(() => this.patch(`/me/templates/${bagian(id)}`, isian)));
   }
 
   hapusTemplate(id: string): Promise<unknown> {
-    return this.denganId(() => this.delete(`/me/templates/${bagian(id)}`));
+    return this.tanpaBaca(this.denganId(() => this.delete(`/me/templates/${bagian(id)}`)));
   }
 
   async dampakHapusTemplate(id: string): Promise<DampakHapus> {
@@ -343,32 +371,32 @@ export class LayananApi {
   }
 
   ubahSesiMendadak(id: string, isian: object): Promise<unknown> {
-    return this.denganId(() => this.patch(`/me/sessions/${bagian(id)}`, isian));
+    return this.tanpaBaca(this.denganId(() => this.patch(`/me/sessions/${bagian(id)}`, isian)));
   }
 
   batalkanSesi(id: string, alasan: string): Promise<unknown> {
-    return this.denganId(() => this.post(`/me/sessions/${bagian(id)}/cancel`, { reason: alasan }));
+    return this.tanpaBaca(this.denganId(() => this.post(`/me/sessions/${bagian(id)}/cancel`, { reason: alasan })));
   }
 
   nilaiSesi(id: string, penilaian: PenilaianSesi): Promise<unknown> {
-    return this.denganId(() =>
+    return this.tanpaBaca(this.denganId(() =>
       this.post(`/me/sessions/${bagian(id)}/rating`, {
         ...(typeof penilaian.rating === 'number' ? { rating: penilaian.rating } : {}),
         ...(ada(penilaian.feedback) ? { feedback: penilaian.feedback } : {}),
       }),
-    );
+    ));
   }
 
   konfirmasiSesi(id: string): Promise<unknown> {
-    return this.denganId(() => this.post(`/me/sessions/${bagian(id)}/confirm`));
+    return this.tanpaBaca(this.denganId(() => this.post(`/me/sessions/${bagian(id)}/confirm`)));
   }
 
   sanggahSesi(id: string, alasan: string): Promise<unknown> {
-    return this.denganId(() => this.post(`/me/sessions/${bagian(id)}/dispute`, { reason: alasan }));
+    return this.tanpaBaca(this.denganId(() => this.post(`/me/sessions/${bagian(id)}/dispute`, { reason: alasan })));
   }
 
   async sesiBelumDinilai(): Promise<SesiPerluDinilai | null> {
-    return bacaSesiPerluDinilai(await this.get('/me/sessions/unrated'));
+    return nullAtauRekaman(await this.get('/me/sessions/unrated'), bacaSesiPerluDinilai);
   }
 
   async krsSaya(): Promise<StatusKrs> {
@@ -377,17 +405,18 @@ export class LayananApi {
 
   /** null when the card was stored but the reply cannot be read. */
   async unggahKrs(file: Blob): Promise<StatusKrs | null> {
-    return bacaStatusKrs(await this.post('/me/krs', berkas('file', file)));
+    return bacaStatusKrs(await this.tanpaBaca(this.post('/me/krs', berkas('file', file))));
   }
 
   unggahDokumen(file: Blob): Promise<unknown> {
-    return this.post('/me/document', berkas('file', file));
+    return this.tanpaBaca(this.post('/me/document', berkas('file', file)));
   }
 
   async unggahFoto(file: Blob): Promise<{ photoUrl: string | null }> {
     const o = objek(await this.post('/me/photo', berkas('file', file)));
-    if (!o) throw balasanTakTerbaca();
-    return { photoUrl: urlAman(o['photoUrl']) };
+    const photoUrl = o?.['photoUrl'];
+    if (photoUrl !== null && typeof photoUrl !== 'string') throw balasanTakTerbaca();
+    return { photoUrl: urlAman(photoUrl) };
   }
 
   async profilSaya(): Promise<ProfilSaya> {
@@ -406,13 +435,12 @@ export class LayananApi {
   }
 
   async ubahKeahlian(isian: IsianKeahlian): Promise<{ skills: string[]; subjectAreas: string[] }> {
-    const o = objek(await this.patch('/me/skills', { skills: isian.skills, subjectAreas: isian.subjectAreas }));
-    if (!o) throw balasanTakTerbaca();
-    return { skills: daftarTeks(o['skills']), subjectAreas: daftarTeks(o['subjectAreas']) };
+    const balasan = await this.patch('/me/skills', { skills: isian.skills, subjectAreas: isian.subjectAreas });
+    return wajib(rekaman(balasan, (o) => ({ skills: wajibDaftarTeks(o['skills']), subjectAreas: wajibDaftarTeks(o['subjectAreas']) })));
   }
 
   gantiSandi(isian: IsianGantiSandi): Promise<unknown> {
-    return this.post('/me/password', { currentPassword: isian.currentPassword, newPassword: isian.newPassword });
+    return this.tanpaBaca(this.post('/me/password', { currentPassword: isian.currentPassword, newPassword: isian.newPassword }));
   }
 
   async statistikSaya(semesterId?: string | null): Promise<DataStatistik> {
@@ -428,19 +456,19 @@ export class LayananApi {
   }
 
   tandaiTerbaca(id: string): Promise<unknown> {
-    return this.denganId(() => this.post(`/me/notifications/${bagian(id)}/read`));
+    return this.tanpaBaca(this.denganId(() => this.post(`/me/notifications/${bagian(id)}/read`)));
   }
 
   tandaiSemuaTerbaca(): Promise<unknown> {
-    return this.post('/me/notifications/read-all');
+    return this.tanpaBaca(this.post('/me/notifications/read-all'));
   }
 
   daftarkanDeviceToken(token: string, versi?: string | null): Promise<unknown> {
-    return this.post('/me/device-token', { token, ...(ada(versi) ? { appVersion: versi } : {}) });
+    return this.tanpaBaca(this.post('/me/device-token', { token, ...(ada(versi) ? { appVersion: versi } : {}) }));
   }
 
   hapusDeviceToken(token: string): Promise<unknown> {
-    return this.denganId(() => this.delete(`/me/device-token/${bagian(token)}`));
+    return this.tanpaBaca(this.denganId(() => this.delete(`/me/device-token/${bagian(token)}`)));
   }
 
   async pengaturanNotifikasi(): Promise<PengaturanKategori[]> {
@@ -451,11 +479,11 @@ export class LayananApi {
     const categories = baris
       .filter((b) => b.mandatory !== true)
       .map(({ category, email, push }) => ({ category, email, push }));
-    return this.put('/me/notification-settings', { categories });
+    return this.tanpaBaca(this.put('/me/notification-settings', { categories }));
   }
 
   kirimLaporan(isian: IsianLaporan): Promise<unknown> {
-    return this.post('/me/complaints', { category: isian.category, body: isian.body });
+    return this.tanpaBaca(this.post('/me/complaints', { category: isian.category, body: isian.body }));
   }
 
   async daftarLaporanSaya(): Promise<Laporan[]> {
@@ -471,29 +499,29 @@ export class LayananApi {
   }
 
   tandaiChatKemraDibaca(): Promise<unknown> {
-    return this.post('/me/kemra-chat/read');
+    return this.tanpaBaca(this.post('/me/kemra-chat/read'));
   }
 
   bisukanPercakapan(id: string, sampai: string | null): Promise<unknown> {
-    return this.denganId(() => this.patch(`/me/conversations/${bagian(id)}/mute`, { mutedUntil: sampai }));
+    return this.tanpaBaca(this.denganId(() => this.patch(`/me/conversations/${bagian(id)}/mute`, { mutedUntil: sampai })));
   }
 
   ajukanSkripsi(isian: IsianSkripsi): Promise<unknown> {
     const { title, summary, neededHelp, startMonth, endMonth } = isian;
-    return this.post('/me/thesis', { title, summary, neededHelp, startMonth, endMonth });
+    return this.tanpaBaca(this.post('/me/thesis', { title, summary, neededHelp, startMonth, endMonth }));
   }
 
   ajukanPertemuanSkripsi(isian: IsianPertemuanSkripsi): Promise<unknown> {
     const { meetingDate, startTime, endTime, plan, place } = isian;
-    return this.post('/me/thesis/meetings', { meetingDate, startTime, endTime, plan, place });
+    return this.tanpaBaca(this.post('/me/thesis/meetings', { meetingDate, startTime, endTime, plan, place }));
   }
 
   batalkanPertemuanSkripsi(id: string): Promise<unknown> {
-    return this.denganId(() => this.post(`/me/thesis/meetings/${bagian(id)}/cancel`));
+    return this.tanpaBaca(this.denganId(() => this.post(`/me/thesis/meetings/${bagian(id)}/cancel`)));
   }
 
   async pertemuanTertunda(): Promise<PertemuanSkripsi | null> {
-    return bacaPertemuanSkripsi(await this.get('/me/thesis-pending'));
+    return nullAtauRekaman(await this.get('/me/thesis-pending'), bacaPertemuanSkripsi);
   }
 
   // ---- the volunteer's work
@@ -509,17 +537,17 @@ export class LayananApi {
   }
 
   berhalangan(id: string, alasan: string): Promise<unknown> {
-    return this.denganId(() => this.post(`/volunteer/sessions/${bagian(id)}/unavailable`, { reason: alasan }));
+    return this.tanpaBaca(this.denganId(() => this.post(`/volunteer/sessions/${bagian(id)}/unavailable`, { reason: alasan })));
   }
 
   tandaiSesiSelesai(id: string, catatan: string, foto?: Blob | null): Promise<unknown> {
-    return this.denganId(() => {
+    return this.tanpaBaca(this.denganId(() => {
       const jalur = `/volunteer/sessions/${bagian(id)}/complete`;
       const data = new FormData();
       data.append('note', catatan);
       if (foto) data.append('photo', foto);
       return this.post(jalur, data);
-    });
+    }));
   }
 
   async slotTerbuka(kueri: KueriSlot = {}): Promise<HalamanHasil<SlotTerbuka>> {
@@ -531,11 +559,11 @@ export class LayananApi {
   }
 
   ajukanPengganti(id: string): Promise<unknown> {
-    return this.denganId(() => this.post(`/volunteer/open-sessions/${bagian(id)}/apply`));
+    return this.tanpaBaca(this.denganId(() => this.post(`/volunteer/open-sessions/${bagian(id)}/apply`)));
   }
 
   lamarSlot(templateId: string, pesan?: string | null): Promise<unknown> {
-    return this.post('/volunteer/applications', { templateId, ...(ada(pesan) ? { message: pesan } : {}) });
+    return this.tanpaBaca(this.post('/volunteer/applications', { templateId, ...(ada(pesan) ? { message: pesan } : {}) }));
   }
 
   async lamaranSaya(): Promise<Lamaran[]> {
@@ -543,7 +571,7 @@ export class LayananApi {
   }
 
   tarikLamaran(id: string): Promise<unknown> {
-    return this.denganId(() => this.delete(`/volunteer/applications/${bagian(id)}`));
+    return this.tanpaBaca(this.denganId(() => this.delete(`/volunteer/applications/${bagian(id)}`)));
   }
 
   async penugasanSemester(): Promise<Penugasan[]> {
@@ -551,7 +579,7 @@ export class LayananApi {
   }
 
   ajukanMundur(templateId: string, alasan: string): Promise<unknown> {
-    return this.denganId(() => this.post(`/volunteer/assignments/${bagian(templateId)}/withdraw`, { reason: alasan }));
+    return this.tanpaBaca(this.denganId(() => this.post(`/volunteer/assignments/${bagian(templateId)}/withdraw`, { reason: alasan })));
   }
 
   async jamKosongSaya(): Promise<JamKosong[]> {
@@ -586,11 +614,11 @@ export class LayananApi {
   }
 
   setujuiPertemuanSkripsi(id: string): Promise<unknown> {
-    return this.denganId(() => this.post(`/volunteer/thesis/meetings/${bagian(id)}/accept`));
+    return this.tanpaBaca(this.denganId(() => this.post(`/volunteer/thesis/meetings/${bagian(id)}/accept`)));
   }
 
   tolakPertemuanSkripsi(id: string, alasan: string): Promise<unknown> {
-    return this.denganId(() => this.post(`/volunteer/thesis/meetings/${bagian(id)}/reject`, { reason: alasan }));
+    return this.tanpaBaca(this.denganId(() => this.post(`/volunteer/thesis/meetings/${bagian(id)}/reject`, { reason: alasan })));
   }
 
   // ---- thesis calls of both roles
@@ -607,7 +635,7 @@ export class LayananApi {
 
   async detailPertemuanSkripsi(peran: string | null, id: string): Promise<PertemuanSkripsi> {
     const balasan = await this.denganId(() => this.get(`/${segmenPeran(peran)}/thesis/meetings/${bagian(id)}`));
-    return wajib(bacaPertemuanSkripsi(balasan));
+    return wajib(bacaDetailPertemuan(balasan));
   }
 
   async selesaikanPertemuanSkripsi(peran: string | null, id: string, catatan: string): Promise<HasilCatatan> {
@@ -625,26 +653,28 @@ export class LayananApi {
 
   async hitungChatBelumDibaca(): Promise<number> {
     const jumlah = objek(await this.get('/conversations/unread-count'))?.['conversations'];
-    if (typeof jumlah !== 'number' || !Number.isFinite(jumlah)) throw balasanTakTerbaca();
+    if (typeof jumlah !== 'number' || !Number.isInteger(jumlah) || jumlah < 0) throw balasanTakTerbaca();
     return jumlah;
   }
 
-  detailPercakapan(id: string): Promise<unknown> {
-    return this.denganId(() => this.get(`/conversations/${bagian(id)}`));
+  async detailPercakapan(id: string): Promise<Percakapan> {
+    return wajib(bacaPercakapan(await this.denganId(() => this.get(`/conversations/${bagian(id)}`))));
   }
 
-  pesanPercakapan(id: string, opsi: OpsiPesanPercakapan = {}): Promise<unknown> {
-    return this.denganId(() => {
+  async pesanPercakapan(id: string, opsi: OpsiPesanPercakapan = {}): Promise<Pesan[]> {
+    const balasan = await this.denganId(() => {
       const jalur = `/conversations/${bagian(id)}/messages`;
       let p = kueriBaru();
       if (ada(opsi.before)) p = p.set('before', opsi.before);
       if (typeof opsi.limit === 'number') p = p.set('limit', String(opsi.limit));
       return this.get(jalur, p);
     });
+    return daftarDari(balasan, bacaPesan);
   }
 
-  kirimPesan(id: string, pesan: PesanKeluar): Promise<unknown> {
-    return this.denganId(() =>
+  /** The stored message; a reply that cannot be read fails, and the same `clientId` may be sent again. */
+  async kirimPesan(id: string, pesan: PesanKeluar): Promise<Pesan> {
+    const balasan = await this.denganId(() =>
       this.post(`/conversations/${bagian(id)}/messages`, {
         clientId: pesan.clientId,
         kind: pesan.kind,
@@ -652,6 +682,7 @@ export class LayananApi {
         ...(pesan.attachmentPath != null ? { attachmentPath: pesan.attachmentPath } : {}),
       }),
     );
+    return wajib(bacaPesan(balasan));
   }
 
   async unggahLampiran(id: string, file: Blob): Promise<{ attachmentPath: string }> {
@@ -662,8 +693,8 @@ export class LayananApi {
   }
 
   tandaiPercakapanDibaca(id: string, idPesanTerakhir: string): Promise<unknown> {
-    return this.denganId(() =>
+    return this.tanpaBaca(this.denganId(() =>
       this.post(`/conversations/${bagian(id)}/read`, { lastReadMessageId: idPesanTerakhir }),
-    );
+    ));
   }
 }

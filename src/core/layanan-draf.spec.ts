@@ -84,6 +84,19 @@ describe('LayananDraf', () => {
       expect(skills()).toEqual(['a', 'b']);
     });
 
+    it('drops restored values that are not among their field\'s options, so nothing hidden is sent', () => {
+      const draf = buat();
+      simpanan.setItem('tandemora.draf.jadwal-baru', entri(SEKARANG, { day: '9', area: 'saintek', skills: ['pendamping_baca', 'terbang'] }));
+      const day = signal('');
+      const area = signal('');
+      const skills = signal<string[]>([]);
+      const pilihan = { day: ['1', '2'], area: ['saintek', 'soshum'], skills: ['pendamping_baca'] };
+      expect(draf.pulihkanBorang('jadwal-baru', { day, area, skills }, pilihan)).toBe(true);
+      expect(day()).toBe('');
+      expect(area()).toBe('saintek');
+      expect(skills()).toEqual(['pendamping_baca']);
+    });
+
     it('sets a field to a saved empty text without counting it as restored', () => {
       const draf = buat();
       simpanan.setItem('tandemora.draf.lapor', entri(SEKARANG, { body: '' }));
@@ -215,6 +228,22 @@ describe('LayananDraf', () => {
       draf.simpan('lapor', { body: 'punyaku' });
       expect(simpanan.getItem('tandemora.draf-pemilik')).toBe('u2');
       expect(draf.pulihkan('lapor')).toEqual({ body: 'punyaku' });
+    });
+  });
+
+  describe('at a login', () => {
+    it.each([
+      ['the same account keeps its drafts', 'u1', { body: 'belum terkirim' }],
+      ['another account drops them', 'u2', null],
+    ])('%s', (_nama, pengguna, hasil) => {
+      const draf = buat();
+      draf.simpan('lapor', { body: 'belum terkirim' });
+      // signed out with the drafts kept, as "Masuk lagi" after an expired session does
+      simpanan.removeItem('tandemora.sesi');
+      draf.milikPengguna(pengguna);
+      simpanan.setItem('tandemora.sesi', sesiTersimpan(pengguna));
+      expect(draf.pulihkan('lapor')).toEqual(hasil);
+      expect(simpanan.getItem('tandemora.draf-pemilik')).toBe(pengguna);
     });
   });
 

@@ -29,6 +29,9 @@ export type NilaiBidang = string | string[];
 /** A form's kept fields by name, in the order they are saved. */
 export type BidangBorang = Readonly<Record<string, WritableSignal<string> | WritableSignal<string[]>>>;
 
+/** The values a choice field may hold, by field name. */
+export type PilihanBidang = Readonly<Record<string, readonly string[]>>;
+
 /** Unsent form input kept on the device for 24 hours, one entry per form. */
 @Injectable({ providedIn: 'root' })
 export class LayananDraf {
@@ -92,19 +95,25 @@ export class LayananDraf {
     }
   }
 
-  /** Puts saved values back; true when something non-empty came back. */
-  pulihkanBorang(kunci: string, bidang: BidangBorang): boolean {
+  /**
+   * Puts saved values back; true when something non-empty came back. A field named in `pilihan`
+   * takes only values among its options: anything else is dropped, so a hidden value is never sent.
+   */
+  pulihkanBorang(kunci: string, bidang: BidangBorang, pilihan: PilihanBidang = {}): boolean {
     const isi = this.pulihkan(kunci);
     if (!isi) return false;
     let pulih = false;
     for (const [nama, sinyal] of Object.entries(bidang)) {
       const tersimpan = isi[nama];
       const sekarang = sinyal();
+      const boleh = pilihan[nama];
+      const sah = (x: unknown): x is string => typeof x === 'string' && (!boleh || boleh.includes(x));
       if (typeof sekarang === 'string' && typeof tersimpan === 'string') {
+        if (!sah(tersimpan)) continue;
         (sinyal as WritableSignal<string>).set(tersimpan);
         if (tersimpan !== '') pulih = true;
       } else if (Array.isArray(sekarang) && Array.isArray(tersimpan)) {
-        const daftar = tersimpan.filter((x): x is string => typeof x === 'string');
+        const daftar = tersimpan.filter(sah);
         (sinyal as WritableSignal<string[]>).set(daftar);
         if (daftar.length > 0) pulih = true;
       }
@@ -128,6 +137,21 @@ export class LayananDraf {
       this.simpanan?.removeItem(KUNCI_PEMILIK_DRAF);
     } catch {
       // storage unavailable
+    }
+    void this.lepasPembaruanKalauKosong();
+  }
+
+  /**
+   * A login: the drafts are now this user's. Another user's drafts go (those kept over signing in
+   * again after an expired session belong to that account only).
+   */
+  milikPengguna(pengguna: string): void {
+    const s = this.simpanan;
+    if (!s || pengguna === '') return;
+    try {
+      this.gantiPemilik(pengguna);
+    } catch {
+      return;
     }
     void this.lepasPembaruanKalauKosong();
   }
@@ -193,7 +217,13 @@ export class LayananDraf {
       s.removeItem(KUNCI_PEMILIK_DRAF);
       return;
     }
-    if (s.getItem(KUNCI_PEMILIK_DRAF) === pengguna) return;
+    this.gantiPemilik(pengguna);
+  }
+
+  /** Throws when the storage cannot be reached. */
+  private gantiPemilik(pengguna: string): void {
+    const s = this.simpanan;
+    if (!s || s.getItem(KUNCI_PEMILIK_DRAF) === pengguna) return;
     this.hapusKunci((k) => k !== AWALAN_DRAF + KUNCI_DRAF_DAFTAR);
     s.setItem(KUNCI_PEMILIK_DRAF, pengguna);
   }

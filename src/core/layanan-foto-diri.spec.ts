@@ -22,7 +22,15 @@ describe('LayananFotoDiri', () => {
   let http: HttpTestingController;
   let foto: LayananFotoDiri;
 
-  const profil = (photoUrl: unknown) => ({ fullName: 'Sari Dewi', email: 's@example.test', photoUrl });
+  const profil = (photoUrl: unknown) => ({
+    fullName: 'Sari Dewi',
+    email: 's@example.test',
+    phone: null,
+    photoUrl,
+    gender: 'perempuan',
+    studentProfile: null,
+    volunteerProfile: null,
+  });
   const permintaanProfil = () => http.expectOne(`${API}/me/profile`);
 
   async function tenang(): Promise<void> {

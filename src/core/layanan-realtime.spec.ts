@@ -58,6 +58,13 @@ class SoketPalsu {
     this.picu('connect');
   }
 
+  /** The server ends the connection; the client does not retry by itself. */
+  diputusServer(): void {
+    this.connected = false;
+    this.active = false;
+    this.picu('disconnect', 'io server disconnect');
+  }
+
   /** The server refuses the handshake; the client stops retrying. */
   ditolak(): void {
     this.active = false;
@@ -161,6 +168,53 @@ describe('LayananRealtime', () => {
     layanan.sambung();
     await tenang();
     expect(soket).toHaveLength(1);
+  });
+
+  it('connects again after the server ended the connection, after 1 s and then doubling up to 30 s', async () => {
+    const layanan = await mulai();
+    await tenang();
+    soket[0].terhubung();
+    expect(layanan.versi()).toBe(1);
+    vi.useFakeTimers();
+    try {
+      // socket.io's client does not retry a disconnect the server chose
+      soket[0].diputusServer();
+      let percobaan = 1;
+      for (const tunda of [1000, 2000, 4000, 8000, 16_000, 30_000, 30_000]) {
+        await vi.advanceTimersByTimeAsync(tunda - 1);
+        expect(soket[0].tokenTerkirim).toHaveLength(percobaan);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(soket[0].tokenTerkirim).toHaveLength(++percobaan);
+        soket[0].ditolak();
+      }
+      await vi.advanceTimersByTimeAsync(30_000);
+      soket[0].terhubung();
+      expect(layanan.versi()).toBe(2);
+      expect(soket).toHaveLength(1);
+
+      // once back, the next disconnect starts again from 1 s
+      soket[0].diputusServer();
+      const sebelum = soket[0].tokenTerkirim.length;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(soket[0].tokenTerkirim).toHaveLength(sebelum + 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('stops waiting to connect again at sign-out', async () => {
+    const layanan = await mulai();
+    await tenang();
+    soket[0].terhubung();
+    vi.useFakeTimers();
+    try {
+      soket[0].diputusServer();
+      layanan.putus();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(soket[0].tokenTerkirim).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens nothing without a session', async () => {

@@ -4,6 +4,10 @@ import { LINGKUNGAN } from './lingkungan';
 import { PEMBUKA_SOKET, SoketRealtime, alamatRealtime, opsiRealtime } from './soket';
 import { PANTAU_TERLIHAT } from './visibilitas';
 
+/** After the server ended the connection the client does not retry by itself: wait 1 s, doubling up to 30 s. */
+export const TUNDA_SAMBUNG_AWAL_MS = 1000;
+export const TUNDA_SAMBUNG_MAKS_MS = 30_000;
+
 /**
  * The realtime change signal: one connection to the server's event channel while a session
  * exists, turned into the counter `versi` that the homes and schedules reload on.
@@ -27,6 +31,9 @@ export class LayananRealtime {
   private pemilik: string | null = null;
   /** The server refused the connection or the client stopped retrying; only a new session revives it. */
   private mati = false;
+  /** The next attempt after the server ended the connection, and how many came before it. */
+  private pengatur: ReturnType<typeof setTimeout> | null = null;
+  private percobaan = 0;
 
   constructor() {
     effect(() => {
@@ -60,6 +67,7 @@ export class LayananRealtime {
         this.soket = soket;
         soket.on('connect', () => {
           this.mati = false;
+          this.percobaan = 0;
           this.naik();
         });
         soket.on('jadwal:berubah', () => this.naik());
@@ -68,10 +76,13 @@ export class LayananRealtime {
           // Refused by the server. When the token changed while the attempt ran, try the new one.
           const sekarang = this.sesi.ambilTokenAkses();
           if (sekarang && sekarang !== tokenTerkirim) soket.connect();
+          else if (this.percobaan > 0) this.sambungNanti(soket, generasi);
           else this.mati = true;
         });
         soket.on('disconnect', (alasan) => {
-          if (alasan === 'io server disconnect') this.mati = true;
+          if (alasan !== 'io server disconnect') return;
+          this.mati = true;
+          this.sambungNanti(soket, generasi);
         });
         soket.io.on('reconnect_failed', () => (this.mati = true));
         soket.connect();
@@ -87,6 +98,8 @@ export class LayananRealtime {
   /** Closes the connection, if any, and forgets it; `versi` keeps its value. */
   putus(): void {
     this.generasi++;
+    this.hentikanPengatur();
+    this.percobaan = 0;
     this.membuka = false;
     this.mati = false;
     this.pemilik = null;
@@ -109,6 +122,22 @@ export class LayananRealtime {
     // A refreshed token or a new sign-in revives a dead connection; another user starts over.
     if (ada && (this.mati || this.pemilik !== pengguna)) this.putus();
     this.sambung();
+  }
+
+  /** Connects again after a growing delay; each attempt's handshake reads the token of its moment. */
+  private sambungNanti(soket: SoketRealtime, generasi: number): void {
+    this.hentikanPengatur();
+    const tunda = Math.min(TUNDA_SAMBUNG_AWAL_MS * 2 ** this.percobaan, TUNDA_SAMBUNG_MAKS_MS);
+    this.percobaan++;
+    this.pengatur = setTimeout(() => {
+      this.pengatur = null;
+      if (generasi === this.generasi && soket === this.soket && !soket.connected) soket.connect();
+    }, tunda);
+  }
+
+  private hentikanPengatur(): void {
+    if (this.pengatur !== null) clearTimeout(this.pengatur);
+    this.pengatur = null;
   }
 
   private naik(): void {

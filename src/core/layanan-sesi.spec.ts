@@ -278,6 +278,25 @@ describe('LayananSesi', () => {
       expect(lokasi.urlChanges.at(-1)).toBe('replace: /masuk');
     });
 
+    it('keeps the drafts for the same account when asked to, and a login of another account drops them', async () => {
+      const { sesi, simpanan, http } = siapkan(JSON.stringify(sesiContoh()));
+      simpanan.setItem('tandemora.draf-pemilik', 'u1');
+      simpanan.setItem('tandemora.draf.jadwal-baru', JSON.stringify({ pada: Date.now(), isi: { courseName: 'Kalkulus' } }));
+      sesi().tandaiKedaluwarsa();
+      const selesai = sesi().keluar({ simpanDraf: true });
+      await tunggu();
+      http.expectOne(`${DASAR}/auth/logout`).flush({});
+      await selesai;
+      expect(sesi().masuk()).toBe(false);
+      expect(simpanan.getItem(KUNCI_ANTREAN_CHAT)).toBeNull();
+      expect(simpanan.getItem('tandemora.draf.jadwal-baru')).not.toBeNull();
+
+      sesi().simpan(sesiContoh({ refreshToken: 'segar-2' }));
+      expect(simpanan.getItem('tandemora.draf.jadwal-baru')).not.toBeNull();
+      sesi().simpan({ ...sesiContoh({ refreshToken: 'segar-3' }), user: { ...sesiContoh().user, id: 'u2' } });
+      expect(simpanan.getItem('tandemora.draf.jadwal-baru')).toBeNull();
+    });
+
     it.each([
       ['a reason', 'sesi-habis' as const, '/masuk?alasan=sesi-habis'],
       ['the welcome landing', { ke: '/sambutan' as const }, '/sambutan'],

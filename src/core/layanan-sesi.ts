@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
+import { NEVER, firstValueFrom, fromEvent, takeUntil } from 'rxjs';
 import { galatAkses, kodeGalat } from './galat';
 import { KUNCI_BERNAMA } from './kunci-bernama';
 import { LayananDraf } from './layanan-draf';
@@ -22,13 +22,24 @@ export interface PilihanKeluar {
   readonly alasan?: string;
   /** `/masuk` unless given. */
   readonly ke?: RuteKeluar;
+  /**
+   * Keeps the drafts for the same account's next login (signing in again after the session
+   * expired); another account's login still drops them.
+   */
+  readonly simpanDraf?: boolean;
 }
 
 export const KUNCI_ANTREAN_CHAT = 'tandemora:antrean-chat';
 export const NAMA_KUNCI_SEGARKAN = 'tandemora.segarkan';
 
-// How long a window that waited for the lock gives the other window's new record to reach it.
+// How long a window that waited for the lock, or met a refresh race, gives the other window's new record to reach it.
 const BATAS_TUNGGU_SIMPANAN_MS = 1000;
+
+/**
+ * A refresh that has not ended by then, waiting for the lock included, ends as a temporary failure:
+ * its request is cancelled, which frees the lock, and its place in the lock's queue is given up.
+ */
+export const BATAS_SEGARKAN_MS = 20_000;
 
 /** The signed-in session of this device, its token refresh and the sign-out. */
 @Injectable({ providedIn: 'root' })
@@ -68,9 +79,12 @@ export class LayananSesi {
   segarkan(): Promise<HasilSegarkan> {
     if (this.berjalan) return this.berjalan;
     const generasi = this.generasi;
-    const janji: Promise<HasilSegarkan> = this.denganKunci((menunggu) => this.tukarToken(generasi, menunggu))
+    const batas = new AbortController();
+    const waktu = setTimeout(() => batas.abort(), BATAS_SEGARKAN_MS);
+    const janji: Promise<HasilSegarkan> = this.denganKunci((menunggu) => this.tukarToken(generasi, menunggu, batas.signal), batas.signal)
       .catch((): HasilSegarkan => 'sementara')
       .finally(() => {
+        clearTimeout(waktu);
         if (this.berjalan === janji) this.berjalan = null;
       });
     this.berjalan = janji;
@@ -79,44 +93,57 @@ export class LayananSesi {
 
   /**
    * Runs `langkah` under the lock shared by the app's windows, or directly where there is none;
-   * `menunggu` is true when another window held the lock first.
+   * `menunggu` is true when another window held the lock first. `sinyal` gives up the wait.
    */
-  denganKunci<T>(langkah: (menunggu: boolean) => Promise<T>): Promise<T> {
-    return this.kunci ? this.kunci(NAMA_KUNCI_SEGARKAN, langkah) : langkah(false);
+  denganKunci<T>(langkah: (menunggu: boolean) => Promise<T>, sinyal?: AbortSignal): Promise<T> {
+    return this.kunci ? this.kunci(NAMA_KUNCI_SEGARKAN, langkah, sinyal) : langkah(false);
   }
 
   /**
    * The token exchange, run while the lock is held. `menunggu`: another window held the lock
-   * first, so it has most likely just stored new tokens.
+   * first, so it has most likely just stored new tokens. `sinyal` cancels the request.
    */
-  async tukarToken(generasi = this.generasi, menunggu = false): Promise<HasilSegarkan> {
+  async tukarToken(generasi = this.generasi, menunggu = false, sinyal?: AbortSignal): Promise<HasilSegarkan> {
     if (generasi !== this.generasi) return 'sementara';
-    if (this.pungutMilikTabLain()) return 'berhasil';
+    const dariTabLain = this.ambilMilikTabLain();
+    if (dariTabLain !== null) return dariTabLain;
     // This window's view of local storage can lag a moment behind the lock: give the other
     // window's record the time to arrive rather than spend a refresh token it has already used.
-    if (menunggu && (await this.tungguUbahSimpanan(KUNCI_SESI, BATAS_TUNGGU_SIMPANAN_MS))) {
-      if (generasi !== this.generasi) return 'sementara';
-      if (this.pungutMilikTabLain()) return 'berhasil';
+    if (menunggu) {
+      const hasil = await this.tungguMilikTabLain(generasi);
+      if (hasil !== null) return hasil;
     }
     const sesi = this._sesi();
     if (!sesi) return 'ditolak';
+    if (sinyal?.aborted) return 'sementara';
     try {
       const balasan = await firstValueFrom(
-        this.http.post<unknown>(`${this.dasar}/auth/refresh`, { refreshToken: sesi.refreshToken }),
+        this.http
+          .post<unknown>(`${this.dasar}/auth/refresh`, { refreshToken: sesi.refreshToken })
+          .pipe(takeUntil(sinyal ? fromEvent(sinyal, 'abort') : NEVER)),
       );
       if (generasi !== this.generasi) return 'sementara';
       return this.terima(balasan) ? 'berhasil' : 'sementara';
     } catch (galat) {
       if (generasi !== this.generasi) return 'sementara';
-      if (kodeGalat(galat) === 'REFRESH_TOKEN_RACE' && this.pungutMilikTabLain()) return 'berhasil';
+      if (kodeGalat(galat) === 'REFRESH_TOKEN_RACE') {
+        // Without the lock the window that won the race may store its record only now.
+        const hasil = this.ambilMilikTabLain() ?? (await this.tungguMilikTabLain(generasi));
+        if (hasil !== null) return hasil;
+      }
       return galatAkses(galat) ? 'ditolak' : 'sementara';
     }
   }
 
-  /** Adopts a newer session that another window stored; true when it did. */
+  /**
+   * Adopts a newer session of the same user that another window stored; true when it did.
+   * Another user's record is never adopted: its token must not carry this window's requests.
+   */
   pungutMilikTabLain(): boolean {
     const tersimpan = muatSesiTersimpan(this.simpanan);
-    if (!tersimpan || tersimpan.refreshToken === this._sesi()?.refreshToken) return false;
+    const sesi = this._sesi();
+    if (!tersimpan || tersimpan.refreshToken === sesi?.refreshToken) return false;
+    if (sesi && !penggunaSama(sesi, tersimpan)) return false;
     this.generasi++;
     this._sesi.set(tersimpan);
     this._kedaluwarsa.set(false);
@@ -127,7 +154,9 @@ export class LayananSesi {
   tandaiKedaluwarsa(): void {
     if (this._kedaluwarsa()) return;
     this._kedaluwarsa.set(true);
-    buangKunci(this.simpanan, KUNCI_SESI);
+    // A newer record, or another user's, belongs to another window and stays.
+    const tersimpan = muatSesiTersimpan(this.simpanan);
+    if (!tersimpan || tersimpan.refreshToken === this._sesi()?.refreshToken) buangKunci(this.simpanan, KUNCI_SESI);
   }
 
   /**
@@ -161,13 +190,13 @@ export class LayananSesi {
     await this.akhiriDiServer(refreshToken);
   }
 
-  /** Clears the session, every draft and the chat outbox on this device. */
-  hapus(): void {
+  /** Clears the session, every draft (unless `simpanDraf`) and the chat outbox on this device. */
+  hapus(simpanDraf = false): void {
     this.generasi++;
     this.berjalan = null;
     this._sesi.set(null);
     this._kedaluwarsa.set(false);
-    this.draf.hapusSemua();
+    if (!simpanDraf) this.draf.hapusSemua();
     buangKunci(this.simpanan, KUNCI_SESI);
     buangKunci(this.simpanan, KUNCI_ANTREAN_CHAT);
     this.injector.get(LayananFotoDiri).kedaluwarsa();
@@ -178,7 +207,8 @@ export class LayananSesi {
    * `keluar('sesi-habis')` adds the reason as `alasan`; `keluar({ ke: '/sambutan' })` lands on the welcome screen.
    */
   async keluar(pilihan?: string | PilihanKeluar): Promise<void> {
-    const { alasan, ke = '/masuk' }: PilihanKeluar = typeof pilihan === 'string' ? { alasan: pilihan } : (pilihan ?? {});
+    const { alasan, ke = '/masuk', simpanDraf = false }: PilihanKeluar =
+      typeof pilihan === 'string' ? { alasan: pilihan } : (pilihan ?? {});
     // The device token is deleted while the access token is still valid.
     try {
       await this.injector.get(LayananPush).lupakan();
@@ -187,7 +217,7 @@ export class LayananSesi {
     }
     const sesi = this._sesi();
     if (sesi) await this.akhiriDiServer(sesi.refreshToken);
-    this.hapus();
+    this.hapus(simpanDraf);
     await this.router.navigate([ke], { queryParams: alasan ? { alasan } : {}, replaceUrl: true });
   }
 
@@ -202,7 +232,26 @@ export class LayananSesi {
       .daftarkan()
       .catch(() => undefined);
     this.tulis(sesi);
+    this.draf.milikPengguna(sesi.user.id);
     return true;
+  }
+
+  /**
+   * What the stored record means for a refresh: "berhasil" when a newer record of this user was
+   * adopted, "ditolak" when it is another user's, null when it changes nothing.
+   */
+  private ambilMilikTabLain(): HasilSegarkan | null {
+    const tersimpan = muatSesiTersimpan(this.simpanan);
+    const sesi = this._sesi();
+    if (tersimpan && sesi && !penggunaSama(sesi, tersimpan)) return 'ditolak';
+    return this.pungutMilikTabLain() ? 'berhasil' : null;
+  }
+
+  /** Waits a moment for another window's record, then judges it as `ambilMilikTabLain` does. */
+  private async tungguMilikTabLain(generasi: number): Promise<HasilSegarkan | null> {
+    if (!(await this.tungguUbahSimpanan(KUNCI_SESI, BATAS_TUNGGU_SIMPANAN_MS))) return null;
+    if (generasi !== this.generasi) return 'sementara';
+    return this.ambilMilikTabLain();
   }
 
   private tulis(sesi: SesiAkun): void {
@@ -220,4 +269,9 @@ export class LayananSesi {
       // the device is signed out in any case
     }
   }
+}
+
+/** Both records are of one user; a record without an id is nobody's. */
+function penggunaSama(a: SesiAkun, b: SesiAkun): boolean {
+  return a.user.id !== '' && a.user.id === b.user.id;
 }

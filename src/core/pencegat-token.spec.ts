@@ -389,6 +389,123 @@ describe('LayananSesi.segarkan', () => {
     expect(JSON.parse(simpanan.getItem(KUNCI_SESI) ?? '{}')).toEqual(sesiKe(5));
   });
 
+  describe('beside a window of another user', () => {
+    const lain: SesiAkun = { ...sesiKe(9), user: { ...sesiKe(9).user, id: 'u2', fullName: 'Sari' } };
+
+    it('never adopts the other user\'s stored session: the request is not resent and the session counts as expired', async () => {
+      const { sesi, mock, ambil, simpanan } = siapkan();
+      // another window signed in as another user on this device
+      simpanan.setItem(KUNCI_SESI, JSON.stringify(lain));
+      const janji = gagal(ambil());
+      tolak401(mock.expectOne(PROFIL));
+      const galat = await janji;
+      mock.expectNone(SEGARKAN);
+      mock.expectNone(PROFIL);
+      expect(galat.status).toBe(401);
+      expect(sesi.ambilTokenAkses()).toBe('akses-1');
+      expect(sesi.kedaluwarsa()).toBe(true);
+      // the other window's session stays stored
+      expect(JSON.parse(simpanan.getItem(KUNCI_SESI) ?? '{}')).toEqual(lain);
+    });
+
+    it.each([
+      ['after waiting for the lock', { kunci: ((_n, langkah) => langkah(true)) as KunciBernama }],
+      ['after a refresh race', {}],
+    ])('refuses %s when the record that arrives is the other user\'s', async (nama, opsi) => {
+      let simpananLuar: Storage | null = null;
+      const tungguSimpanan: TungguUbahSimpanan = async () => {
+        simpananLuar?.setItem(KUNCI_SESI, JSON.stringify(lain));
+        return true;
+      };
+      const { sesi, mock, simpanan } = siapkan({ ...opsi, tunggu: tungguSimpanan });
+      simpananLuar = simpanan;
+      const janji = sesi.segarkan();
+      await tunggu();
+      if (nama === 'after a refresh race') {
+        mock.expectOne(SEGARKAN).flush({ error: { code: 'REFRESH_TOKEN_RACE', message: 'x' } }, { status: 401, statusText: 'x' });
+      }
+      expect(await janji).toBe('ditolak');
+      expect(sesi.ambilTokenAkses()).toBe('akses-1');
+    });
+  });
+
+  it('without a lock, gives a raced refresh the short wait for the winner\'s record', async () => {
+    let simpananLuar: Storage | null = null;
+    const tungguSimpanan = vi.fn<TungguUbahSimpanan>(async () => {
+      // the window that won the race stores its record a moment after this one's refusal
+      simpananLuar?.setItem(KUNCI_SESI, JSON.stringify(sesiKe(4)));
+      return true;
+    });
+    const { sesi, mock, simpanan } = siapkan({ tunggu: tungguSimpanan });
+    simpananLuar = simpanan;
+    const janji = sesi.segarkan();
+    await tunggu();
+    mock.expectOne(SEGARKAN).flush({ error: { code: 'REFRESH_TOKEN_RACE', message: 'x' } }, { status: 401, statusText: 'x' });
+    expect(await janji).toBe('berhasil');
+    expect(tungguSimpanan).toHaveBeenCalledExactlyOnceWith(KUNCI_SESI, expect.any(Number));
+    expect(sesi.ambilTokenAkses()).toBe('akses-4');
+    expect(sesi.kedaluwarsa()).toBe(false);
+  });
+
+  it('ends a refresh that never answers after 20 s as a connection failure and frees the lock', async () => {
+    let dipegang = false;
+    const kunci: KunciBernama = async (_nama, langkah) => {
+      dipegang = true;
+      try {
+        return await langkah(false);
+      } finally {
+        dipegang = false;
+      }
+    };
+    const { sesi, mock, ambil } = siapkan({ kunci });
+    vi.useFakeTimers();
+    try {
+      const janji = gagal(ambil());
+      tolak401(mock.expectOne(PROFIL));
+      await vi.advanceTimersByTimeAsync(0);
+      const segar = mock.expectOne(SEGARKAN);
+      expect(dipegang).toBe(true);
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(segar.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const galat = await janji;
+      expect(segar.cancelled).toBe(true);
+      expect(galat.status).toBe(0);
+      expect(galat.statusText).toBe('Tidak sampai ke server');
+      expect(dipegang).toBe(false);
+      expect(sesi.kedaluwarsa()).toBe(false);
+      expect(sesi.ambilTokenAkses()).toBe('akses-1');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives up waiting for the lock after 20 s, so a window behind a hung refresh is not frozen either', async () => {
+    let dilepas = false;
+    // another window holds the lock and never lets go
+    const kunci: KunciBernama = (_nama, _langkah, sinyal) =>
+      new Promise((_selesai, gagal) =>
+        sinyal?.addEventListener('abort', () => {
+          dilepas = true;
+          gagal(new DOMException('menyerah', 'AbortError'));
+        }),
+      );
+    const { sesi, mock, ambil } = siapkan({ kunci });
+    vi.useFakeTimers();
+    try {
+      const janji = gagal(ambil());
+      tolak401(mock.expectOne(PROFIL));
+      await vi.advanceTimersByTimeAsync(20_000);
+      const galat = await janji;
+      expect(dilepas).toBe(true);
+      expect(galat.status).toBe(0);
+      mock.expectNone(SEGARKAN);
+      expect(sesi.kedaluwarsa()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('reports a failing lock as a temporary failure', async () => {
     const kunci: KunciBernama = () => Promise.reject(new Error('SecurityError'));
     const { sesi } = siapkan({ kunci });

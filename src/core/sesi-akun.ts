@@ -1,4 +1,4 @@
-import { objek, teks } from './rekaman/baca';
+import { objek, rekaman, teks, wajibId, wajibTeks } from './rekaman/baca';
 
 /** Storage key of the signed-in session. */
 export const KUNCI_SESI = 'tandemora.sesi';
@@ -48,6 +48,20 @@ export function bacaPengguna(nilai: unknown): Pengguna | null {
     email: teks(o['email']),
     status: typeof status === 'string' && STATUS_AKUN.includes(status) ? (status as StatusAkun) : null,
   };
+}
+
+/** GET /auth/me: the user with every field, or null; a status the app does not know stays null. */
+export function bacaAkunSaya(nilai: unknown): Pengguna | null {
+  return rekaman(nilai, (o) => {
+    const status = wajibTeks(o['status']);
+    return {
+      id: typeof o['id'] === 'number' && Number.isFinite(o['id']) ? String(o['id']) : wajibId(o['id']),
+      role: wajibTeks(o['role']),
+      fullName: wajibTeks(o['fullName']),
+      email: wajibTeks(o['email']),
+      status: STATUS_AKUN.includes(status) ? (status as StatusAkun) : null,
+    };
+  });
 }
 
 /**

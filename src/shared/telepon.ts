@@ -3,12 +3,15 @@
 const WA_ME = 'https://wa.me/';
 
 /**
- * The digits in international form without a plus sign: a leading 0 becomes 62, a leading 8 gets
- * 62 in front, and the 0 of a number typed as "+62 0812…" is dropped so that it is not counted twice.
+ * The digits in international form without a plus sign: a leading 00 (the international prefix) is
+ * dropped, a leading 0 becomes 62, a leading 8 gets 62 in front, and the 0 of a number typed as
+ * "+62 0812…" is dropped so that it is not counted twice.
  */
 export function normalkanTelepon(nomor: string | null | undefined): string {
   let d = (nomor ?? '').replace(/[^0-9]/g, '');
-  if (d.startsWith('0')) d = '62' + d.slice(1);
+  // "00" is the international call prefix: "00 62 812…" is +62 812…
+  if (d.startsWith('00')) d = d.slice(2);
+  else if (d.startsWith('0')) d = '62' + d.slice(1);
   else if (d.startsWith('8')) d = '62' + d;
   if (d.startsWith('620')) d = '62' + d.slice(3);
   return d;

@@ -251,8 +251,9 @@ describe('the demo semester', () => {
     ] as const) {
       const halaman = objek(await api('/me/notifications', akun));
       const kabar = halaman['data'] as Rekaman[];
-      expect(kabar.length).toBeGreaterThanOrEqual(6);
-      expect(kabar.length).toBeLessThanOrEqual(8);
+      // a full first page, with older notices behind it
+      expect(kabar).toHaveLength(20);
+      expect(halaman['nextCursor']).toEqual(expect.any(String));
       expect(halaman['unreadCount']).toBe(kabar.filter((n) => n['readAt'] === null).length);
       expect(halaman['unreadCount']).toBeGreaterThan(0);
       expect(kabar.map((n) => n['createdAt'])).toEqual(kabar.map((n) => n['createdAt'] as string).sort().reverse());
@@ -265,7 +266,7 @@ describe('the demo semester', () => {
     }
   });
 
-  it('sends photos only as absolute addresses of the origin asked, or none', async () => {
+  it('sends photos only as absolute addresses of the server, or none', async () => {
     const balasan = [
       await sesiRelawan(),
       objek(await api('/volunteer/open-templates', RELAWAN)),
@@ -288,8 +289,10 @@ describe('the demo semester', () => {
         req.on('error', gagal);
         req.end();
       });
-    expect(semuaFoto(await lewatHost('kemra.test:8100'))).toContain('http://kemra.test:8100/assets/merek/ikon.png?orang=usr-1001');
-    expect(semuaFoto(await lewatHost('a"><img src=x>'))).toContain('http://127.0.0.1/assets/merek/ikon.png?orang=usr-1001');
+    // the server's own origin, whatever the request's Host header says
+    for (const host of ['kemra.test:8100', 'a"><img src=x>']) {
+      expect(semuaFoto(await lewatHost(host))).toContain(`${server.url}/assets/merek/ikon.png?orang=usr-1001`);
+    }
   });
 });
 

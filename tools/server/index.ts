@@ -5,7 +5,8 @@
  * Adding to it without touching these files:
  * - tools/server/rute/<name>.ts exporting `daftarkan(r: Router, k: Konteks)`: API routes
  *   (paths below /api/v1; a later registration of the same method and path wins over the
- *   built-in ones) and socket events through `k.realtime.padaSambung`.
+ *   built-in ones) and socket events through `k.realtime.padaSambung`; optionally
+ *   `daftarkanKontrol(r, k)`: test controls of its own (paths below /__test).
  * - tools/server/data/<name>.ts exporting `benih: Benih`: seed data, with the fields declared
  *   by augmenting `DataUji` of ./gudang.
  * Both folders are read in name order when a server starts.
@@ -61,6 +62,8 @@ export interface OpsiServer {
   distDir?: string;
   /** changes the seed; runs after the built-in seed at start and on every reset */
   seed?: Benih;
+  /** the origin in stored file addresses, when the app reaches the server by another name; the server's own URL by default */
+  asal?: string;
 }
 
 export interface ServerBerjalan {
@@ -73,6 +76,8 @@ export interface ServerBerjalan {
 interface ModulTambahan {
   benih: Benih[];
   rute: ((r: Router, k: Konteks) => void)[];
+  /** test controls below /__test, from `daftarkanKontrol` of a route module */
+  kontrol: ((r: Router, k: Konteks) => void)[];
 }
 
 function berkasModul(dir: string): string[] {
@@ -87,14 +92,15 @@ function berkasModul(dir: string): string[] {
 }
 
 async function muatModul(): Promise<ModulTambahan> {
-  const hasil: ModulTambahan = { benih: [], rute: [] };
+  const hasil: ModulTambahan = { benih: [], rute: [], kontrol: [] };
   for (const f of berkasModul(join(DIR_SERVER, 'data'))) {
     const m = (await import(pathToFileURL(f).href)) as { benih?: unknown };
     if (typeof m.benih === 'function') hasil.benih.push(m.benih as Benih);
   }
   for (const f of berkasModul(join(DIR_SERVER, 'rute'))) {
-    const m = (await import(pathToFileURL(f).href)) as { daftarkan?: unknown };
+    const m = (await import(pathToFileURL(f).href)) as { daftarkan?: unknown; daftarkanKontrol?: unknown };
     if (typeof m.daftarkan === 'function') hasil.rute.push(m.daftarkan as ModulTambahan['rute'][number]);
+    if (typeof m.daftarkanKontrol === 'function') hasil.kontrol.push(m.daftarkanKontrol as ModulTambahan['kontrol'][number]);
   }
   return hasil;
 }
@@ -126,6 +132,18 @@ function kirimJson(req: IncomingMessage, res: ServerResponse, status: number, is
 
 const tunggu = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** How many requests the log keeps; older ones go first. */
+export const BATAS_LOG = 2000;
+const DALAM_LOG = 32;
+
+/** A copy of a request body for the log, cut off below `DALAM_LOG` levels so it can always be sent back as JSON. */
+function salinLog(nilai: unknown, dalam = 0): unknown {
+  if (nilai === null || typeof nilai !== 'object') return nilai;
+  if (dalam >= DALAM_LOG) return '[terlalu dalam]';
+  if (Array.isArray(nilai)) return nilai.map((v) => salinLog(v, dalam + 1));
+  return Object.fromEntries(Object.entries(nilai).map(([k, v]) => [k, salinLog(v, dalam + 1)]));
+}
+
 export async function startServer(opsi: OpsiServer = {}): Promise<ServerBerjalan> {
   const distDir = resolve(opsi.distDir ?? DIST_BAWAAN);
   const modul = await muatModul();
@@ -137,6 +155,7 @@ export async function startServer(opsi: OpsiServer = {}): Promise<ServerBerjalan
   const aturan: (AturanGagal & { id: number })[] = [];
   let idAturan = 0;
   const log: CatatanPermintaan[] = [];
+  let asalServer = '';
 
   function isiData(): void {
     const kini = sekarang();
@@ -167,6 +186,7 @@ export async function startServer(opsi: OpsiServer = {}): Promise<ServerBerjalan
       return data;
     },
     sekarang,
+    asal: () => asalServer,
     token,
     realtime,
     cariAkun,
@@ -204,7 +224,7 @@ export async function startServer(opsi: OpsiServer = {}): Promise<ServerBerjalan
       wajibAkun(akun).status = status;
     },
     gagalkan(a) {
-      if (typeof a.path !== 'string') throw galat.tidakValid('Aturan gagal butuh path.');
+      periksaAturan(a);
       idAturan += 1;
       aturan.push({ ...a, id: idAturan });
       return idAturan;
@@ -240,7 +260,7 @@ export async function startServer(opsi: OpsiServer = {}): Promise<ServerBerjalan
         return;
       }
       const ms = typeof waktu === 'number' ? waktu : Date.parse(waktu);
-      if (Number.isNaN(ms)) throw galat.tidakValid(`Waktu ${String(waktu)} tidak bisa dibaca.`);
+      if (!Number.isFinite(ms)) throw galat.tidakValid(`Waktu ${String(waktu)} tidak bisa dibaca.`);
       geserJam = ms - Date.now();
     },
     kodeSandi(email) {
@@ -253,6 +273,7 @@ export async function startServer(opsi: OpsiServer = {}): Promise<ServerBerjalan
   daftarkanSaya(router);
   for (const d of modul.rute) d(router, konteks);
   const ruteUji = ruteKontrol(kontrol);
+  for (const d of modul.kontrol) d(ruteUji, konteks);
   isiData();
 
   async function tanganiApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -269,6 +290,7 @@ export async function startServer(opsi: OpsiServer = {}): Promise<ServerBerjalan
       status: null,
     };
     log.push(catatan);
+    if (log.length > BATAS_LOG) log.splice(0, log.length - BATAS_LOG);
     const jawab = (status: number, isi?: unknown, header?: Record<string, string>) => {
       catatan.status = status;
       kirimJson(req, res, status, isi, header);
@@ -282,7 +304,7 @@ export async function startServer(opsi: OpsiServer = {}): Promise<ServerBerjalan
       jawab(g.status, g.isi);
       return;
     }
-    catatan.body = badan.body;
+    catatan.body = salinLog(badan.body);
     if (Object.keys(badan.berkas).length || Object.keys(badan.bidang).length) {
       catatan.multipart = {
         bidang: { ...badan.bidang },
@@ -356,6 +378,9 @@ export async function startServer(opsi: OpsiServer = {}): Promise<ServerBerjalan
   }
 
   async function tangani(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // A client that goes away mid-request must not take the server down; readers of a body report it themselves.
+    req.on('error', () => undefined);
+    res.on('error', () => undefined);
     try {
       const url = new URL(req.url ?? '/', 'http://server.uji');
       const p = url.pathname;
@@ -380,6 +405,7 @@ export async function startServer(opsi: OpsiServer = {}): Promise<ServerBerjalan
   const alamat = http.address() as AddressInfo;
   const host = alamat.family === 'IPv6' ? `[${alamat.address}]` : alamat.address;
   const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${alamat.port}`;
+  asalServer = (opsi.asal ?? url).replace(/\/+$/, '');
 
   let ditutup: Promise<void> | null = null;
   return {
@@ -398,6 +424,24 @@ export async function startServer(opsi: OpsiServer = {}): Promise<ServerBerjalan
   };
 }
 
+const METODE_ATURAN = ['*', 'GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
+
+/** Refuses a failure rule that could not work as written, with a message that says why. */
+function periksaAturan(a: AturanGagal): void {
+  if (typeof a !== 'object' || a === null) throw galat.tidakValid('Aturan gagal harus berupa objek.');
+  if (typeof a.path !== 'string' || a.path === '') throw galat.tidakValid('Aturan gagal butuh path.');
+  if (a.metode !== undefined && (typeof a.metode !== 'string' || !METODE_ATURAN.includes(a.metode.toUpperCase()))) {
+    throw galat.tidakValid(`metode harus salah satu dari ${METODE_ATURAN.join(', ')}.`);
+  }
+  if (a.status !== undefined && !(Number.isInteger(a.status) && a.status >= 100 && a.status <= 599)) {
+    throw galat.tidakValid('status harus kode HTTP bulat antara 100 dan 599.');
+  }
+  if (a.tundaMs !== undefined && !(typeof a.tundaMs === 'number' && Number.isFinite(a.tundaMs) && a.tundaMs >= 0)) {
+    throw galat.tidakValid('tundaMs harus angka 0 atau lebih.');
+  }
+  if (a.kali !== undefined && !(Number.isInteger(a.kali) && a.kali >= 1)) throw galat.tidakValid('kali harus bilangan bulat 1 atau lebih.');
+}
+
 /** The test controls over HTTP: JSON in, JSON out, below /__test. */
 function ruteKontrol(kontrol: Kontrol): Router {
   const r = new Router();
@@ -407,7 +451,8 @@ function ruteKontrol(kontrol: Kontrol): Router {
   };
   r.post('/reset', (q) => {
     const w = q.body && typeof q.body === 'object' ? (q.body as Record<string, unknown>)['waktu'] : undefined;
-    kontrol.reset(typeof w === 'string' || typeof w === 'number' ? { waktu: w } : {});
+    if (w !== undefined && typeof w !== 'string' && typeof w !== 'number') throw galat.tidakValid('waktu harus teks ISO 8601 atau angka ms.');
+    kontrol.reset(w === undefined ? {} : { waktu: w });
     return { ok: true };
   });
   r.get('/akun', () => Object.fromEntries(Object.entries(AKUN_UJI).map(([k, a]) => [k, { ...a }])));
@@ -458,7 +503,8 @@ function ruteKontrol(kontrol: Kontrol): Router {
   });
   r.post('/waktu', (q) => {
     const w = q.objek()['waktu'];
-    kontrol.aturWaktu(typeof w === 'string' || typeof w === 'number' ? w : null);
+    if (w !== null && typeof w !== 'string' && typeof w !== 'number') throw galat.tidakValid('waktu harus teks ISO 8601, angka ms, atau null.');
+    kontrol.aturWaktu(w);
     return { ok: true };
   });
   r.get('/kode-sandi', (q) => ({ kode: kontrol.kodeSandi(q.query.get('email') ?? '') ?? null }));

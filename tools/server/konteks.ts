@@ -9,6 +9,8 @@ export interface Konteks {
   readonly data: DataUji;
   /** the server clock in ms (the real clock, moved by the test control) */
   sekarang(): number;
+  /** the server's configured origin ("http://127.0.0.1:41234"); stored file addresses use it, never the request's Host header */
+  asal(): string;
   readonly token: LayananToken;
   readonly realtime: Realtime;
   /** an account by id, e-mail (any case) or student number */

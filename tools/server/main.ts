@@ -5,14 +5,17 @@ import { AKUN_UJI, DIST_BAWAAN, SANDI_UJI, startServer } from './index';
 
 /**
  * `npm start`: the test server on PORT (8100) and HOST (127.0.0.1) with a running semester to
- * click through; SEED=plain starts it with the plain seed the browser tests use.
+ * click through; SEED=plain starts it with the plain seed the browser tests use, ORIGIN sets the
+ * origin of stored file addresses.
  */
 async function utama(): Promise<void> {
   const port = Number(process.env['PORT'] ?? 8100);
   const host = process.env['HOST'] ?? '127.0.0.1';
   const distDir = process.env['DIST_DIR'];
   const polos = process.env['SEED'] === 'plain';
-  const server = await startServer({ port, host, distDir, seed: polos ? undefined : await benihDemo() });
+  // ORIGIN: how a phone on the network reaches this server, for the addresses of stored files
+  const asal = process.env['ORIGIN'];
+  const server = await startServer({ port, host, distDir, asal, seed: polos ? undefined : await benihDemo() });
   const tampil = host === '0.0.0.0' ? `http://localhost:${port}` : server.url;
   const keluaran = [
     `Tandemora test server: ${tampil}`,

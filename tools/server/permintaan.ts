@@ -31,8 +31,16 @@ function bacaSemua(req: IncomingMessage, batas: number): Promise<Buffer> {
       else potongan.push(c);
     });
     req.on('end', () => (kepenuhan ? gagal(new GalatHttp(413, 'PAYLOAD_TOO_LARGE', 'Isi permintaan terlalu besar.')) : selesai(Buffer.concat(potongan))));
-    req.on('error', gagal);
+    req.on('error', () => gagal(badanTerputus()));
+    req.on('close', () => {
+      if (!req.complete) gagal(badanTerputus());
+    });
   });
+}
+
+/** A body that ended before it was whole (the client went away, or sent less than it announced). */
+function badanTerputus(): GalatHttp {
+  return galat.tidakValid('Isi permintaan terputus sebelum selesai.', 'INCOMPLETE_BODY');
 }
 
 function bacaMultipart(req: IncomingMessage, batasBerkas: number): Promise<Badan> {
@@ -41,8 +49,10 @@ function bacaMultipart(req: IncomingMessage, batasBerkas: number): Promise<Badan
     const berkas: Record<string, BerkasUnggah> = {};
     let terlaluBesar = false;
     let bb: busboy.Busboy;
+    const tidakTerbaca = () => gagal(galat.tidakValid('Isi unggahan tidak bisa dibaca.', 'INVALID_MULTIPART'));
     try {
-      bb = busboy({ headers: req.headers, limits: { fileSize: batasBerkas, files: 5, fields: 50 } });
+      // one byte over the limit, so a file of exactly the limit passes: busboy reports a file that reaches it
+      bb = busboy({ headers: req.headers, limits: { fileSize: batasBerkas + 1, files: 5, fields: 50 } });
     } catch {
       gagal(galat.tidakValid('Isi unggahan tidak bisa dibaca.', 'INVALID_MULTIPART'));
       return;
@@ -56,13 +66,19 @@ function bacaMultipart(req: IncomingMessage, batasBerkas: number): Promise<Badan
       aliran.on('limit', () => {
         terlaluBesar = true;
       });
+      // a body cut off inside the file ends the file's stream with an error
+      aliran.on('error', tidakTerbaca);
       aliran.on('close', () => {
         const isi = Buffer.concat(potongan);
         berkas[nama] = { namaBerkas: info.filename ?? '', jenis: info.mimeType, ukuran: isi.length, isi };
       });
     });
     bb.on('close', () => (terlaluBesar ? gagal(galat.terlaluBesar(batasBerkas)) : selesai({ body: null, bidang, berkas })));
-    bb.on('error', () => gagal(galat.tidakValid('Isi unggahan tidak bisa dibaca.', 'INVALID_MULTIPART')));
+    bb.on('error', tidakTerbaca);
+    req.on('error', () => gagal(badanTerputus()));
+    req.on('close', () => {
+      if (!req.complete) gagal(badanTerputus());
+    });
     req.pipe(bb);
   });
 }

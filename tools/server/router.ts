@@ -88,16 +88,26 @@ export class Router {
     return this;
   }
 
-  /** The matching route, "metode" when only another method matches, or null. */
+  /**
+   * The matching route, "metode" when only another method matches, or null. A pattern with more
+   * literal segments wins ("/conversations/unread-count" over "/conversations/:id"); among equals
+   * the later registration.
+   */
   cocokkan(metode: string, path: string): Cocok | 'metode' | null {
     let jalurAda = false;
+    let terbaik: { cocok: Cocok; literal: number } | null = null;
     for (let i = this.rute.length - 1; i >= 0; i--) {
       const r = this.rute[i];
       const params = cocokPola(r.pola, path);
       if (!params) continue;
-      if (r.metode === metode || (metode === 'HEAD' && r.metode === 'GET')) return { penangan: r.penangan, params, opsi: r.opsi };
-      jalurAda = true;
+      if (r.metode !== metode && !(metode === 'HEAD' && r.metode === 'GET')) {
+        jalurAda = true;
+        continue;
+      }
+      const literal = r.pola.split('/').filter((b) => b !== '' && !b.startsWith(':') && b !== '*').length;
+      if (!terbaik || literal > terbaik.literal) terbaik = { cocok: { penangan: r.penangan, params, opsi: r.opsi }, literal };
     }
+    if (terbaik) return terbaik.cocok;
     return jalurAda ? 'metode' : null;
   }
 }

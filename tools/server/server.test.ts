@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request, type ClientRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
@@ -313,5 +314,130 @@ describe('static files', () => {
     for (const jalan of ['/..%2frahasia.txt', '/%2e%2e/rahasia.txt', '/..%5crahasia.txt']) {
       expect(await (await fetch(`${server.url}${jalan}`)).text()).not.toContain('jangan-sampai-terbaca');
     }
+  });
+});
+
+describe('requests that are cut off, oversized or odd', () => {
+  const BATAS = '----tandemora-uji';
+
+  /** One raw request over node's http client, so headers like Host and broken bodies can be sent. */
+  function mentah(
+    opsi: { metode?: string; path: string; headers?: Record<string, string>; token?: string },
+    tulis: (req: ClientRequest) => void,
+  ): Promise<Jawaban> {
+    return new Promise((selesai, gagal) => {
+      const { hostname, port } = new URL(server.url);
+      const req = request(
+        {
+          hostname,
+          port,
+          method: opsi.metode ?? 'POST',
+          path: `/api/v1${opsi.path}`,
+          headers: { ...opsi.headers, ...(opsi.token ? { authorization: `Bearer ${opsi.token}` } : {}) },
+        },
+        (res) => {
+          const potongan: Buffer[] = [];
+          res.on('data', (c: Buffer) => potongan.push(c));
+          res.on('end', () => {
+            const teks = Buffer.concat(potongan).toString('utf8');
+            selesai({ status: res.statusCode ?? 0, isi: teks ? (JSON.parse(teks) as unknown) : null });
+          });
+        },
+      );
+      req.on('error', gagal);
+      tulis(req);
+    });
+  }
+
+  function bagianBerkas(nama: string, jenis: string): Buffer {
+    return Buffer.from(`--${BATAS}\r\nContent-Disposition: form-data; name="file"; filename="${nama}"\r\nContent-Type: ${jenis}\r\n\r\n`);
+  }
+
+  function multipart(nama: string, jenis: string, isi: Buffer): Buffer {
+    return Buffer.concat([bagianBerkas(nama, jenis), isi, Buffer.from(`\r\n--${BATAS}--\r\n`)]);
+  }
+
+  const jenisMultipart = { 'content-type': `multipart/form-data; boundary=${BATAS}` };
+
+  it.each([
+    ['without a session', undefined],
+    ['with a session', 'mahasiswa'],
+  ] as const)('answers a multipart body cut off inside its file with 400 %s, and goes on serving', async (_nama, akun) => {
+    const token = akun ? sesi(await masuk(AKUN_UJI[akun].email)).accessToken : undefined;
+    const j = await mentah({ path: '/me/krs', headers: jenisMultipart, token }, (req) => {
+      req.write(bagianBerkas('krs.pdf', 'application/pdf'));
+      req.end(Buffer.alloc(1000, 65));
+    });
+    expect(j).toMatchObject({ status: 400, isi: { error: { code: 'INVALID_MULTIPART' } } });
+    expect((await api('GET', '/faculties')).status).toBe(200);
+  });
+
+  it('survives a client that goes away in the middle of its body', async () => {
+    await new Promise<void>((selesai) => {
+      const { hostname, port } = new URL(server.url);
+      const req = request({ hostname, port, method: 'POST', path: '/api/v1/me/krs', headers: { ...jenisMultipart, 'content-length': '100000' } });
+      req.on('error', () => selesai());
+      req.write(bagianBerkas('krs.pdf', 'application/pdf'), () => {
+        req.destroy();
+        selesai();
+      });
+    });
+    await expect.poll(() => server.kontrol.log({ path: '/me/krs' })[0]?.status).toBe(400);
+    expect((await api('GET', '/faculties')).status).toBe(200);
+  });
+
+  it.each([
+    ['KRS', 'mahasiswa', '/me/krs', 'krs.pdf', 'application/pdf', 5],
+    ['photo', 'relawan', '/me/photo', 'foto.jpg', 'image/jpeg', 2],
+  ] as const)('accepts a %s of exactly its limit and refuses one byte more', async (_nama, akun, path, berkas, jenis, mib) => {
+    const { accessToken } = sesi(await masuk(AKUN_UJI[akun].email));
+    const kirim = (ukuran: number) =>
+      mentah({ path, headers: jenisMultipart, token: accessToken }, (req) => req.end(multipart(berkas, jenis, Buffer.alloc(ukuran, 1))));
+    expect((await kirim(mib * 1024 * 1024)).status).toBe(200);
+    expect(await kirim(mib * 1024 * 1024 + 1)).toMatchObject({ status: 413, isi: { error: { code: 'FILE_TOO_LARGE' } } });
+  });
+
+  it.each([
+    ['photo', 'relawan', '/me/photo', 'foto.jpg', 'image/jpeg', (isi: unknown) => (isi as { photoUrl: string }).photoUrl],
+    ['KRS', 'mahasiswa', '/me/krs', 'krs.pdf', 'application/pdf', (isi: unknown) => (isi as { krs: { url: string } }).krs.url],
+  ] as const)('gives a stored %s the server\'s own origin, whatever the Host header says', async (_nama, akun, path, berkas, jenis, alamat) => {
+    const { accessToken } = sesi(await masuk(AKUN_UJI[akun].email));
+    const j = await mentah({ path, headers: { ...jenisMultipart, host: 'evil.example' }, token: accessToken }, (req) =>
+      req.end(multipart(berkas, jenis, Buffer.alloc(10, 1))),
+    );
+    expect(j.status).toBe(200);
+    expect(alamat(j.isi).startsWith(`${server.url}/`)).toBe(true);
+  });
+
+  it('keeps the newest 2,000 requests in its log and sends back a deeply nested body', async () => {
+    const dalam = `${'['.repeat(5000)}"dasar"${']'.repeat(5000)}`;
+    await fetch(`${server.url}/api/v1/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: dalam });
+    const badan = (await (await fetch(`${server.url}/__test/log?path=/auth/login`)).json()) as { body: unknown }[];
+    expect(badan).toHaveLength(1);
+    expect(JSON.stringify(badan[0].body).length).toBeLessThan(1000);
+
+    for (let i = 0; i < 2010; i++) await api('GET', `/faculties?n=${i}`);
+    const log = server.kontrol.log();
+    expect(log).toHaveLength(2000);
+    expect(log.at(-1)?.query).toEqual({ n: '2009' });
+    expect(log[0].query).toEqual({ n: '10' });
+  });
+
+  it.each([
+    ['/gagal', { path: '/faculties', status: 'lima ratus' }, /status/],
+    ['/gagal', { path: '/faculties', status: 42 }, /status/],
+    ['/gagal', { path: '/faculties', metode: 'AMBIL' }, /metode/],
+    ['/gagal', { path: '/faculties', tundaMs: -5 }, /tundaMs/],
+    ['/gagal', { path: '/faculties', kali: 0 }, /kali/],
+    ['/gagal', { status: 500 }, /path/],
+    ['/waktu', { waktu: 'kemarin sore' }, /Waktu/],
+    ['/waktu', { waktu: { jam: 9 } }, /waktu/],
+    ['/reset', { waktu: true }, /waktu/],
+  ])('refuses the control %s with %j and says why', async (path, isi, pesan) => {
+    const res = await fetch(`${server.url}/__test${path}`, { method: 'POST', body: JSON.stringify(isi) });
+    expect(res.status).toBe(400);
+    const { error } = (await res.json()) as { error: { message: string } };
+    expect(error.message).toMatch(pesan);
+    expect((await api('GET', '/faculties')).status).toBe(200);
   });
 });

@@ -56,6 +56,12 @@ describe('tujuanSetelahMasuk', () => {
     ['//evil.example', '/beranda'],
     ['/\\evil.example', '/beranda'],
     ['https://evil.example/jadwal', '/beranda'],
+    ['/masuk', '/beranda'],
+    ['/masuk?tujuan=%2Fjadwal', '/beranda'],
+    ['/daftar/', '/beranda'],
+    ['/sambutan#atas', '/beranda'],
+    ['/', '/beranda'],
+    ['/masuk-lagi', '/masuk-lagi'],
   ])('%j opens %j', (tujuan, hasil) => {
     expect(tujuanSetelahMasuk(tujuan)).toBe(hasil);
   });

@@ -16,12 +16,16 @@ export function pesanSandi(sandi: string): string {
   return sandi === '' ? PESAN_SANDI_KOSONG : '';
 }
 
+/** The screens for guests: after a login they would only show the form again or send the user on. */
+const RUTE_TAMU = ['/', '/masuk', '/daftar', '/sambutan'];
+
 /**
- * Where to go after a login, from the `tujuan` query parameter: only a path inside the app.
- * "//host" and "/\host" are refused because browsers read both as another origin.
+ * Where to go after a login, from the `tujuan` query parameter: only a path inside the app that is
+ * no guest screen. "//host" and "/\host" are refused because browsers read both as another origin.
  */
 export function tujuanSetelahMasuk(tujuan: string | null | undefined): string {
   if (typeof tujuan !== 'string' || !tujuan.startsWith('/')) return '/beranda';
   if (tujuan.startsWith('//') || tujuan.startsWith('/\\')) return '/beranda';
-  return tujuan;
+  const jalur = tujuan.split(/[?#;]/, 1)[0].replace(/(.)\/+$/, '$1');
+  return RUTE_TAMU.includes(jalur) ? '/beranda' : tujuan;
 }

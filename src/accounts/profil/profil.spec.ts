@@ -22,7 +22,7 @@ function profil(ubah: Record<string, unknown> = {}): ProfilSaya {
     photoUrl: null,
     gender: 'laki_laki',
     studentProfile: null,
-    volunteerProfile: { nim: '2106011002', faculty: 'Teknik', studyProgram: 'Informatika', entryYear: 2021, skills: ['pendamping_baca'], subjectAreas: 'saintek' },
+    volunteerProfile: { nim: '2106011002', faculty: 'Teknik', studyProgram: 'Informatika', entryYear: 2021, skills: ['pendamping_baca'], subjectAreas: [] },
     ...ubah,
   })!;
 }
@@ -131,7 +131,7 @@ describe('Profil', () => {
     expect(api.ubahProfil).not.toHaveBeenCalled();
   });
 
-  it('reads subject areas that are not a list as none, and offers the save only after a real change', async () => {
+  it('offers the save of the skills only after a real change', async () => {
     await buka();
     const simpan = tombol('Simpan keahlian')!;
     expect(simpan.disabled).toBe(true);

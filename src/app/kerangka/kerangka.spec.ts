@@ -220,6 +220,7 @@ describe('Kerangka', () => {
     );
     expect(banner?.querySelector('strong')?.textContent).toBe('Sesi kamu berakhir.');
     (banner?.querySelector('button') as HTMLButtonElement).click();
-    expect(sesi.keluar).toHaveBeenCalledWith();
+    // the drafts stay for the same account's next login, as the banner promises
+    expect(sesi.keluar).toHaveBeenCalledWith({ simpanDraf: true });
   });
 });

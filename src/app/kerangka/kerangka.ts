@@ -100,7 +100,8 @@ export default class Kerangka {
   }
 
   protected masukLagi(): void {
-    void this.sesi.keluar();
+    // the banner promises that unsaved input can still be sent after signing in again
+    void this.sesi.keluar({ simpanDraf: true });
   }
 
   private setelahNavigasi(url: string): void {

@@ -1,4 +1,7 @@
-/** Small defensive readers for server replies: a wrong or missing value gives the default, never an error. */
+/**
+ * Small defensive readers for server replies. The plain readers give a default for a wrong or
+ * missing value; the `wajib…` readers, used inside `rekaman`, make the whole record unreadable.
+ */
 
 export type Objek = Readonly<Record<string, unknown>>;
 
@@ -66,4 +69,85 @@ export function bacaDaftar<T>(x: unknown, baca: (item: unknown) => T | null): T[
     if (r !== null) hasil.push(r);
   }
   return hasil;
+}
+
+/** A required field is missing or of the wrong type; caught by `rekaman`. */
+class BukanRekaman extends Error {}
+
+/**
+ * Reads an object with `bangun`; null when the value is no object or a required field of it
+ * (read with the `wajib…` readers below) is missing or wrong.
+ */
+export function rekaman<T>(x: unknown, bangun: (o: Objek) => T): T | null {
+  const o = objek(x);
+  if (!o) return null;
+  try {
+    return bangun(o);
+  } catch (e) {
+    if (e instanceof BukanRekaman) return null;
+    throw e;
+  }
+}
+
+/** The value itself; null or undefined makes the record unreadable. */
+export function wajib<T>(nilai: T | null | undefined): T {
+  if (nilai === null || nilai === undefined) throw new BukanRekaman();
+  return nilai;
+}
+
+export function wajibTeks(x: unknown): string {
+  return wajib(typeof x === 'string' ? x : null);
+}
+
+/** An identifier: a text that is not empty. */
+export function wajibId(x: unknown): string {
+  return wajib(pengenal(x));
+}
+
+export function wajibBool(x: unknown): boolean {
+  return wajib(boolAtauNull(x));
+}
+
+export function wajibAngka(x: unknown): number {
+  return wajib(typeof x === 'number' && Number.isFinite(x) ? x : null);
+}
+
+/** A count: a whole number, never negative. */
+export function wajibHitungan(x: unknown): number {
+  return wajib(typeof x === 'number' && Number.isInteger(x) && x >= 0 ? x : null);
+}
+
+export function wajibHari(x: unknown): number {
+  return wajib(hariPekan(x));
+}
+
+/** A list whose every item reads; null when it is no list or any item does not. */
+export function daftarUtuh<T>(x: unknown, baca: (item: unknown) => T | null): T[] | null {
+  if (!Array.isArray(x)) return null;
+  const hasil: T[] = [];
+  for (const item of x) {
+    const r = baca(item);
+    if (r === null) return null;
+    hasil.push(r);
+  }
+  return hasil;
+}
+
+export function wajibDaftar<T>(x: unknown, baca: (item: unknown) => T | null): T[] {
+  return wajib(daftarUtuh(x, baca));
+}
+
+/** A list of texts only. */
+export function wajibDaftarTeks(x: unknown): string[] {
+  return wajibDaftar(x, (v) => (typeof v === 'string' ? v : null));
+}
+
+/** A field the server sends as null or as a record: null stays null, anything else must read. Absent is wrong. */
+export function nullAtau<T>(x: unknown, baca: (nilai: unknown) => T | null): T | null {
+  return x === null ? null : wajib(baca(x));
+}
+
+/** A field that may be null or absent; when it is there, it must read. */
+export function opsional<T>(x: unknown, baca: (nilai: unknown) => T | null): T | null {
+  return x === null || x === undefined ? null : wajib(baca(x));
 }

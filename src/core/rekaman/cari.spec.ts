@@ -54,59 +54,6 @@ describe('bacaSlotTerbuka', () => {
     expect(bacaSlotTerbuka({ ...SLOT, subjectAreaMatch: false })?.subjectAreaMatch).toBe(false);
   });
 
-  it('fills a slot that carries only its id', () => {
-    expect(bacaSlotTerbuka({ id: 't-8' })).toEqual({
-      id: 't-8',
-      courseName: '',
-      dayOfWeek: null,
-      startTime: '',
-      endTime: '',
-      building: null,
-      room: null,
-      lecturerName: '',
-      subjectArea: '',
-      requiredSkills: [],
-      student: null,
-      remainingSessions: 0,
-      slotsWithThisStudent: 0,
-      matchScore: 0,
-      subjectAreaMatch: null,
-      matchDetails: [],
-      conflictsWithMySchedule: false,
-      alreadyApplied: false,
-    });
-  });
-
-  it('turns wrongly typed fields into their defaults', () => {
-    const s = bacaSlotTerbuka({
-      id: 't-9',
-      courseName: 5,
-      dayOfWeek: 9,
-      building: 3,
-      student: 'Sinta',
-      remainingSessions: '12',
-      slotsWithThisStudent: -2,
-      matchScore: '72',
-      subjectAreaMatch: 'ya',
-      matchDetails: ['Cocok', 3, null],
-      conflictsWithMySchedule: 'true',
-      requiredSkills: 'catatan_kuliah',
-    });
-    expect(s).toMatchObject({
-      courseName: '',
-      dayOfWeek: null,
-      building: null,
-      student: null,
-      remainingSessions: 0,
-      slotsWithThisStudent: 0,
-      matchScore: 0,
-      subjectAreaMatch: null,
-      matchDetails: ['Cocok'],
-      conflictsWithMySchedule: false,
-      requiredSkills: [],
-    });
-  });
-
   it.each([[null], [12], [[SLOT]], [{ ...SLOT, id: null }]])('drops %j', (x) => {
     expect(bacaSlotTerbuka(x)).toBeNull();
   });
@@ -120,29 +67,21 @@ describe('bacaSesiTerbuka', () => {
     });
   });
 
-  it('fills missing fields', () => {
-    const s = bacaSesiTerbuka({ id: 's-6', abandonedByPrimary: 'yes', requiredSkills: null });
-    expect(s?.abandonedByPrimary).toBe(false);
-    expect(s?.requiredSkills).toEqual([]);
-    expect(s?.notes).toBeNull();
-    expect(s?.serviceType).toBe('');
-  });
-
-  it('turns wrongly typed fields into their defaults', () => {
-    const s = bacaSesiTerbuka({ id: 's-7', sessionDate: 20260310, room: 101, student: [], notes: 4, alreadyApplied: 1 });
-    expect(s).toMatchObject({ sessionDate: '', room: null, student: null, notes: null, alreadyApplied: false });
-  });
-
   it.each([[null], [12], [[SESI]], [{ courseName: 'x' }]])('drops %j', (x) => {
     expect(bacaSesiTerbuka(x)).toBeNull();
   });
 });
 
 describe('bacaHalamanHasil', () => {
-  it('reads a page and its next offset, skipping unreadable items', () => {
-    const h = bacaHalamanHasil({ data: [SLOT, null, { id: 't-9' }, 'x'], nextOffset: 20 }, bacaSlotTerbuka);
+  it('reads a page and its next offset', () => {
+    const h = bacaHalamanHasil({ data: [SLOT, { ...SLOT, id: 't-9' }], nextOffset: 20 }, bacaSlotTerbuka);
     expect(h?.data.map((s) => s.id)).toEqual(['t-7', 't-9']);
     expect(h?.nextOffset).toBe(20);
+  });
+
+  it('fails as a whole when one item is no slot', () => {
+    expect(bacaHalamanHasil({ data: [SLOT, null], nextOffset: 20 }, bacaSlotTerbuka)).toBeNull();
+    expect(bacaHalamanHasil({ data: [SLOT, { id: 't-9' }], nextOffset: 20 }, bacaSlotTerbuka)).toBeNull();
   });
 
   it.each([
@@ -158,7 +97,7 @@ describe('bacaHalamanHasil', () => {
 
   it('reads an empty last page as an empty result', () => {
     expect(bacaHalamanHasil({ data: [], nextOffset: null }, bacaSesiTerbuka)).toEqual({ data: [], nextOffset: null });
-    expect(bacaHalamanHasil({ data: 'x' }, bacaSesiTerbuka)).toEqual({ data: [], nextOffset: null });
+    expect(bacaHalamanHasil({ data: 'x' }, bacaSesiTerbuka)).toBeNull();
   });
 
   it.each([[null], [3], [[SESI]]])('reads %j as no page', (x) => {

@@ -1,11 +1,25 @@
 import { bacaRingkasanOrang, type RingkasanOrang } from './orang';
-import { angka, bacaDaftar, benar, boolAtauNull, bulat, daftarTeks, hariPekan, objek, pengenal, teks, teksAtauNull } from './baca';
+import {
+  boolAtauNull,
+  rekaman,
+  teks,
+  teksAtauNull,
+  wajib,
+  wajibAngka,
+  wajibBool,
+  wajibDaftar,
+  wajibDaftarTeks,
+  wajibHari,
+  wajibHitungan,
+  wajibId,
+  wajibTeks,
+} from './baca';
 
 /** An open weekly slot: a student's weekly course without a companion. */
 export interface SlotTerbuka {
   readonly id: string;
   readonly courseName: string;
-  readonly dayOfWeek: number | null;
+  readonly dayOfWeek: number;
   readonly startTime: string;
   readonly endTime: string;
   readonly building: string | null;
@@ -13,7 +27,7 @@ export interface SlotTerbuka {
   readonly lecturerName: string;
   readonly subjectArea: string;
   readonly requiredSkills: readonly string[];
-  readonly student: RingkasanOrang | null;
+  readonly student: RingkasanOrang;
   readonly remainingSessions: number;
   readonly slotsWithThisStudent: number;
   readonly matchScore: number;
@@ -37,7 +51,7 @@ export interface SesiTerbuka {
   readonly lecturerName: string;
   readonly notes: string | null;
   readonly requiredSkills: readonly string[];
-  readonly student: RingkasanOrang | null;
+  readonly student: RingkasanOrang;
   readonly abandonedByPrimary: boolean;
   readonly conflictsWithMySchedule: boolean;
   readonly alreadyApplied: boolean;
@@ -50,64 +64,59 @@ export interface HalamanHasil<T> {
 }
 
 export function bacaSlotTerbuka(x: unknown): SlotTerbuka | null {
-  const o = objek(x);
-  const id = o && pengenal(o['id']);
-  if (!o || !id) return null;
-  return {
-    id,
-    courseName: teks(o['courseName']),
-    dayOfWeek: hariPekan(o['dayOfWeek']),
-    startTime: teks(o['startTime']),
-    endTime: teks(o['endTime']),
+  return rekaman(x, (o) => ({
+    id: wajibId(o['id']),
+    courseName: wajibTeks(o['courseName']),
+    dayOfWeek: wajibHari(o['dayOfWeek']),
+    startTime: wajibTeks(o['startTime']),
+    endTime: wajibTeks(o['endTime']),
     building: teksAtauNull(o['building']),
     room: teksAtauNull(o['room']),
-    lecturerName: teks(o['lecturerName']),
-    subjectArea: teks(o['subjectArea']),
-    requiredSkills: daftarTeks(o['requiredSkills']),
-    student: bacaRingkasanOrang(o['student']),
-    remainingSessions: Math.max(0, bulat(o['remainingSessions'])),
-    slotsWithThisStudent: Math.max(0, bulat(o['slotsWithThisStudent'])),
-    matchScore: angka(o['matchScore']),
+    lecturerName: wajibTeks(o['lecturerName']),
+    subjectArea: wajibTeks(o['subjectArea']),
+    requiredSkills: wajibDaftarTeks(o['requiredSkills']),
+    student: wajib(bacaRingkasanOrang(o['student'])),
+    remainingSessions: wajibHitungan(o['remainingSessions']),
+    slotsWithThisStudent: wajibHitungan(o['slotsWithThisStudent']),
+    matchScore: wajibAngka(o['matchScore']),
     subjectAreaMatch: boolAtauNull(o['subjectAreaMatch']),
-    matchDetails: daftarTeks(o['matchDetails']),
-    conflictsWithMySchedule: benar(o['conflictsWithMySchedule']),
-    alreadyApplied: benar(o['alreadyApplied']),
-  };
+    matchDetails: wajibDaftarTeks(o['matchDetails']),
+    conflictsWithMySchedule: wajibBool(o['conflictsWithMySchedule']),
+    alreadyApplied: wajibBool(o['alreadyApplied']),
+  }));
 }
 
 export function bacaSesiTerbuka(x: unknown): SesiTerbuka | null {
-  const o = objek(x);
-  const id = o && pengenal(o['id']);
-  if (!o || !id) return null;
-  return {
-    id,
-    courseName: teks(o['courseName']),
+  return rekaman(x, (o) => ({
+    id: wajibId(o['id']),
+    courseName: wajibTeks(o['courseName']),
     serviceType: teks(o['serviceType']),
-    sessionDate: teks(o['sessionDate']),
-    startsAt: teks(o['startsAt']),
-    endsAt: teks(o['endsAt']),
+    sessionDate: wajibTeks(o['sessionDate']),
+    startsAt: wajibTeks(o['startsAt']),
+    endsAt: wajibTeks(o['endsAt']),
     building: teksAtauNull(o['building']),
     room: teksAtauNull(o['room']),
-    lecturerName: teks(o['lecturerName']),
+    lecturerName: wajibTeks(o['lecturerName']),
     notes: teksAtauNull(o['notes']),
-    requiredSkills: daftarTeks(o['requiredSkills']),
-    student: bacaRingkasanOrang(o['student']),
-    abandonedByPrimary: benar(o['abandonedByPrimary']),
-    conflictsWithMySchedule: benar(o['conflictsWithMySchedule']),
-    alreadyApplied: benar(o['alreadyApplied']),
-  };
+    requiredSkills: wajibDaftarTeks(o['requiredSkills']),
+    student: wajib(bacaRingkasanOrang(o['student'])),
+    abandonedByPrimary: wajibBool(o['abandonedByPrimary']),
+    conflictsWithMySchedule: wajibBool(o['conflictsWithMySchedule']),
+    alreadyApplied: wajibBool(o['alreadyApplied']),
+  }));
 }
 
 /**
- * A search page with the given item reader; null for a reply that is no page. A next offset that
- * is not a whole number above zero ends the list, so a broken reply can never page forever.
+ * A search page with the given item reader; null for a reply that is no page or holds an item
+ * that is not one. A next offset that is not a whole number above zero ends the list, so a
+ * broken reply can never page forever.
  */
 export function bacaHalamanHasil<T>(x: unknown, baca: (item: unknown) => T | null): HalamanHasil<T> | null {
-  const o = objek(x);
-  if (!o) return null;
-  const lanjut = o['nextOffset'];
-  return {
-    data: bacaDaftar(o['data'], baca),
-    nextOffset: typeof lanjut === 'number' && Number.isInteger(lanjut) && lanjut > 0 ? lanjut : null,
-  };
+  return rekaman(x, (o) => {
+    const lanjut = o['nextOffset'];
+    return {
+      data: wajibDaftar(o['data'], baca),
+      nextOffset: typeof lanjut === 'number' && Number.isInteger(lanjut) && lanjut > 0 ? lanjut : null,
+    };
+  });
 }

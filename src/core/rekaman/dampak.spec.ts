@@ -6,12 +6,14 @@ describe('bacaDampakHapus', () => {
     expect(bacaDampakHapus(r)).toEqual(r);
   });
 
-  it('drops companions that are no records and fills wrong counts', () => {
-    expect(bacaDampakHapus({ sesiTerdampak: -3, relawanTerdampak: ['Bima', null, { fullName: 5 }] })).toEqual({
-      sesiTerdampak: 0,
-      relawanTerdampak: [{ fullName: '' }],
-    });
-    expect(bacaDampakHapus({ sesiTerdampak: 2.5 })).toEqual({ sesiTerdampak: 0, relawanTerdampak: [] });
+  it.each([
+    { sesiTerdampak: -3, relawanTerdampak: [] },
+    { sesiTerdampak: 2.5, relawanTerdampak: [] },
+    { sesiTerdampak: 2 },
+    { relawanTerdampak: [] },
+    { sesiTerdampak: 2, relawanTerdampak: ['Bima', { fullName: 'Sari' }] },
+  ])('reads %j as no impact, so the sheet shows that it cannot be counted', (x) => {
+    expect(bacaDampakHapus(x)).toBeNull();
   });
 
   it.each([[null], [3], [[]]])('reads %j as nothing', (x) => {

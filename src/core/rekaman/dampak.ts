@@ -1,4 +1,4 @@
-import { bacaDaftar, bulat, objek, teks } from './baca';
+import { rekaman, wajibDaftar, wajibHitungan, wajibTeks } from './baca';
 
 /** What deleting one weekly course cancels and whom it releases. */
 export interface DampakHapus {
@@ -8,14 +8,10 @@ export interface DampakHapus {
   readonly relawanTerdampak: readonly { readonly fullName: string }[];
 }
 
+/** Null unless both counts can be read: a guess would show a wrong number of cancelled sessions. */
 export function bacaDampakHapus(x: unknown): DampakHapus | null {
-  const o = objek(x);
-  if (!o) return null;
-  return {
-    sesiTerdampak: Math.max(0, bulat(o['sesiTerdampak'])),
-    relawanTerdampak: bacaDaftar(o['relawanTerdampak'], (item) => {
-      const r = objek(item);
-      return r ? { fullName: teks(r['fullName']) } : null;
-    }),
-  };
+  return rekaman(x, (o) => ({
+    sesiTerdampak: wajibHitungan(o['sesiTerdampak']),
+    relawanTerdampak: wajibDaftar(o['relawanTerdampak'], (item) => rekaman(item, (r) => ({ fullName: wajibTeks(r['fullName']) }))),
+  }));
 }

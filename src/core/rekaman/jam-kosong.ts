@@ -1,4 +1,4 @@
-import { objek, pengenal, teks } from './baca';
+import { rekaman, wajibId, wajibTeks } from './baca';
 
 /** One weekly free hour of a volunteer; the label is written by the server. */
 export interface JamKosong {
@@ -7,8 +7,5 @@ export interface JamKosong {
 }
 
 export function bacaJamKosong(x: unknown): JamKosong | null {
-  const o = objek(x);
-  const id = o && pengenal(o['id']);
-  if (!o || !id) return null;
-  return { id, label: teks(o['label']) };
+  return rekaman(x, (o) => ({ id: wajibId(o['id']), label: wajibTeks(o['label']) }));
 }

@@ -18,15 +18,15 @@ describe('bacaStatusKrs', () => {
     expect(bacaStatusKrs({ semester: null, krs: null })).toEqual({ semester: null, krs: null });
   });
 
-  it.each(['javascript:alert(1)', '/krs/1.pdf', 'data:application/pdf;base64,AAAA', 42])(
+  it.each(['javascript:alert(1)', '/krs/1.pdf', 'data:application/pdf;base64,AAAA'])(
     'keeps the stored card but drops the unsafe address %j',
     (url) => {
       expect(bacaStatusKrs({ semester: SEMESTER, krs: { uploadedAt: 'x', url } })?.krs).toEqual({ uploadedAt: 'x', url: null });
     },
   );
 
-  it('fills missing fields of the card', () => {
-    expect(bacaStatusKrs({ semester: SEMESTER, krs: {} })?.krs).toEqual({ uploadedAt: '', url: null });
+  it.each([{}, { uploadedAt: 'x' }, { uploadedAt: 'x', url: 42 }])('reads a card %j as no state, never as "nothing uploaded"', (krs) => {
+    expect(bacaStatusKrs({ semester: SEMESTER, krs })).toBeNull();
   });
 
   it.each([[null], ['ok'], [[]]])('reads %j as nothing', (x) => {

@@ -1,10 +1,10 @@
 import { urlAman } from '../../shared/tautan-aman';
-import { objek, teks } from './baca';
+import { nullAtau, rekaman, wajibTeks } from './baca';
 import { bacaSemester, type Semester } from './semester';
 
 /** The study plan card stored for the running semester. */
 export interface KrsTersimpan {
-  /** Instant of the upload; empty when the server sent none. */
+  /** Instant of the upload. */
   readonly uploadedAt: string;
   /** An http(s) address of the stored file, or null. */
   readonly url: string | null;
@@ -18,12 +18,15 @@ export interface StatusKrs {
   readonly krs: KrsTersimpan | null;
 }
 
+function bacaKrsTersimpan(x: unknown): KrsTersimpan | null {
+  // an address that is no safe http(s) one is dropped, the stored card stays
+  return rekaman(x, (o) => ({ uploadedAt: wajibTeks(o['uploadedAt']), url: urlAman(wajibTeks(o['url'])) }));
+}
+
+/** Both fields must be sent (null for none), so a broken reply never reads as "nothing uploaded". */
 export function bacaStatusKrs(x: unknown): StatusKrs | null {
-  const o = objek(x);
-  if (!o) return null;
-  const krs = objek(o['krs']);
-  return {
-    semester: bacaSemester(o['semester']),
-    krs: krs ? { uploadedAt: teks(krs['uploadedAt']), url: urlAman(krs['url']) } : null,
-  };
+  return rekaman(x, (o) => ({
+    semester: nullAtau(o['semester'], bacaSemester),
+    krs: nullAtau(o['krs'], bacaKrsTersimpan),
+  }));
 }

@@ -34,44 +34,11 @@ describe('bacaLamaran', () => {
     expect(bacaLamaran({ ...LAMARAN, status: 'on_hold' })?.status).toBe('on_hold');
   });
 
-  it('fills an application that carries only its id', () => {
-    expect(bacaLamaran({ id: 'l-2', template: 5 })).toEqual({
-      id: 'l-2',
-      status: '',
-      createdAt: '',
+  it('reads the nullable fields of the wrong type as null', () => {
+    expect(bacaLamaran({ ...LAMARAN, decidedAt: 17, decisionNote: ['x'], message: {} })).toMatchObject({
       decidedAt: null,
       decisionNote: null,
       message: null,
-      template: {
-        courseName: '',
-        dayOfWeek: null,
-        startTime: '',
-        endTime: '',
-        lecturerName: null,
-        building: null,
-        room: null,
-        student: null,
-      },
-    });
-  });
-
-  it('turns wrongly typed fields into their defaults', () => {
-    const l = bacaLamaran({
-      id: 'l-3',
-      status: 2,
-      createdAt: null,
-      decidedAt: 17,
-      decisionNote: ['x'],
-      message: {},
-      template: { courseName: 7, dayOfWeek: '2', room: 3, student: 'Sinta' },
-    });
-    expect(l).toMatchObject({
-      status: '',
-      createdAt: '',
-      decidedAt: null,
-      decisionNote: null,
-      message: null,
-      template: { courseName: '', dayOfWeek: null, room: null, student: null },
     });
   });
 

@@ -1,5 +1,5 @@
 import { bacaRingkasanOrang, type RingkasanOrang } from './orang';
-import { hariPekan, objek, pengenal, teks, teksAtauNull } from './baca';
+import { rekaman, teksAtauNull, wajib, wajibHari, wajibId, wajibTeks } from './baca';
 
 /** "pending", "approved", "rejected", "withdrawn"; other codes are shown as they come. */
 export type StatusLamaran = 'pending' | 'approved' | 'rejected' | 'withdrawn' | (string & {});
@@ -7,13 +7,13 @@ export type StatusLamaran = 'pending' | 'approved' | 'rejected' | 'withdrawn' | 
 /** The applied-for slot's course as an application carries it. */
 export interface TemplateLamaran {
   readonly courseName: string;
-  readonly dayOfWeek: number | null;
+  readonly dayOfWeek: number;
   readonly startTime: string;
   readonly endTime: string;
   readonly lecturerName: string | null;
   readonly building: string | null;
   readonly room: string | null;
-  readonly student: RingkasanOrang | null;
+  readonly student: RingkasanOrang;
 }
 
 /** A volunteer's application for a weekly slot. */
@@ -27,31 +27,27 @@ export interface Lamaran {
   readonly template: TemplateLamaran;
 }
 
-function bacaTemplateLamaran(x: unknown): TemplateLamaran {
-  const o = objek(x) ?? {};
-  return {
-    courseName: teks(o['courseName']),
-    dayOfWeek: hariPekan(o['dayOfWeek']),
-    startTime: teks(o['startTime']),
-    endTime: teks(o['endTime']),
+function bacaTemplateLamaran(x: unknown): TemplateLamaran | null {
+  return rekaman(x, (o) => ({
+    courseName: wajibTeks(o['courseName']),
+    dayOfWeek: wajibHari(o['dayOfWeek']),
+    startTime: wajibTeks(o['startTime']),
+    endTime: wajibTeks(o['endTime']),
     lecturerName: teksAtauNull(o['lecturerName']),
     building: teksAtauNull(o['building']),
     room: teksAtauNull(o['room']),
-    student: bacaRingkasanOrang(o['student']),
-  };
+    student: wajib(bacaRingkasanOrang(o['student'])),
+  }));
 }
 
 export function bacaLamaran(x: unknown): Lamaran | null {
-  const o = objek(x);
-  const id = o && pengenal(o['id']);
-  if (!o || !id) return null;
-  return {
-    id,
-    status: teks(o['status']),
-    createdAt: teks(o['createdAt']),
+  return rekaman(x, (o) => ({
+    id: wajibId(o['id']),
+    status: wajibTeks(o['status']),
+    createdAt: wajibTeks(o['createdAt']),
     decidedAt: teksAtauNull(o['decidedAt']),
     decisionNote: teksAtauNull(o['decisionNote']),
     message: teksAtauNull(o['message']),
-    template: bacaTemplateLamaran(o['template']),
-  };
+    template: wajib(bacaTemplateLamaran(o['template'])),
+  }));
 }

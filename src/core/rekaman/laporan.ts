@@ -1,4 +1,4 @@
-import { objek, pengenal, teks, teksAtauNull } from './baca';
+import { rekaman, teksAtauNull, wajibId, wajibTeks } from './baca';
 
 /** One complaint of the user's with KEMRA's answer. */
 export interface Laporan {
@@ -11,14 +11,11 @@ export interface Laporan {
 }
 
 export function bacaLaporan(x: unknown): Laporan | null {
-  const o = objek(x);
-  const id = o && pengenal(o['id']);
-  if (!o || !id) return null;
-  return {
-    id,
-    category: teks(o['category']),
-    body: teks(o['body']),
-    createdAt: teks(o['createdAt']),
+  return rekaman(x, (o) => ({
+    id: wajibId(o['id']),
+    category: wajibTeks(o['category']),
+    body: wajibTeks(o['body']),
+    createdAt: wajibTeks(o['createdAt']),
     resolutionNote: teksAtauNull(o['resolutionNote']),
-  };
+  }));
 }

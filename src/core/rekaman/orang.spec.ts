@@ -26,10 +26,10 @@ describe('bacaRingkasanOrang', () => {
     });
   });
 
-  it('turns wrongly typed fields into their defaults', () => {
+  it('gives the fields a context may lack their defaults', () => {
     expect(
-      bacaRingkasanOrang({ id: 3, fullName: 5, studyProgram: null, faculty: [], assistanceNotes: {}, phone: 81234567890 }),
-    ).toEqual({ id: null, fullName: '', studyProgram: '', faculty: '', assistanceNotes: '', phone: null, photoUrl: null });
+      bacaRingkasanOrang({ id: 3, fullName: 'Rina', studyProgram: null, faculty: [], assistanceNotes: {}, phone: 81234567890 }),
+    ).toEqual({ id: null, fullName: 'Rina', studyProgram: '', faculty: '', assistanceNotes: '', phone: null, photoUrl: null });
   });
 
   it.each([['data:image/png;base64,AAAA'], ['javascript:alert(1)'], ['/f/rina.jpg'], [7]])(

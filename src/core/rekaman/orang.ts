@@ -1,5 +1,5 @@
 import { urlAman } from '../../shared/tautan-aman';
-import { objek, pengenal, teks, teksAtauNull } from './baca';
+import { pengenal, rekaman, teks, teksAtauNull, wajibTeks } from './baca';
 
 /** The short record of another person inside sessions, slots, applications and chats. */
 export interface RingkasanOrang {
@@ -15,16 +15,15 @@ export interface RingkasanOrang {
   readonly photoUrl: string | null;
 }
 
+/** Null without a name; the other fields depend on the context and take their defaults. */
 export function bacaRingkasanOrang(x: unknown): RingkasanOrang | null {
-  const o = objek(x);
-  if (!o) return null;
-  return {
+  return rekaman(x, (o) => ({
     id: pengenal(o['id']),
-    fullName: teks(o['fullName']),
+    fullName: wajibTeks(o['fullName']),
     studyProgram: teks(o['studyProgram']),
     faculty: teks(o['faculty']),
     assistanceNotes: teks(o['assistanceNotes']),
     phone: teksAtauNull(o['phone']),
     photoUrl: urlAman(o['photoUrl']),
-  };
+  }));
 }

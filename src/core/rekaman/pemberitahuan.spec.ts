@@ -18,7 +18,7 @@ describe('bacaPemberitahuan', () => {
   it('a notice without data leads nowhere', () => {
     const { data: _weg, ...tanpa } = NOTICE;
     expect(bacaPemberitahuan(tanpa)?.data).toBeNull();
-    expect(bacaPemberitahuan({ ...NOTICE, data: 'home' })?.data).toBeNull();
+    expect(bacaPemberitahuan({ ...NOTICE, data: null })?.data).toBeNull();
   });
 
   it('keeps only the text fields of the destination, so a numeric id counts as missing', () => {
@@ -27,22 +27,8 @@ describe('bacaPemberitahuan', () => {
     ).toEqual({ screen: 'session-detail', meetingId: 'p-1' });
   });
 
-  it('fills missing fields', () => {
-    expect(bacaPemberitahuan({ id: 'n-2', groupUnread: -1 })).toEqual({
-      id: 'n-2',
-      title: '',
-      body: '',
-      createdAt: '',
-      readAt: null,
-      groupUnread: 0,
-      data: null,
-    });
-  });
-
-  it('turns wrongly typed fields into their defaults', () => {
-    expect(
-      bacaPemberitahuan({ id: 'n-3', title: 5, body: ['a'], createdAt: 0, readAt: true, groupUnread: '2', data: [] }),
-    ).toEqual({ id: 'n-3', title: '', body: '', createdAt: '', readAt: null, groupUnread: 0, data: null });
+  it('reads readAt of the wrong type as unread', () => {
+    expect(bacaPemberitahuan({ ...NOTICE, readAt: true })?.readAt).toBeNull();
   });
 
   it.each([[null], [1], [[NOTICE]], [{ ...NOTICE, id: '' }]])('drops %j', (x) => {
@@ -52,7 +38,7 @@ describe('bacaPemberitahuan', () => {
 
 describe('bacaHalamanPemberitahuan', () => {
   it('reads a complete page', () => {
-    expect(bacaHalamanPemberitahuan({ data: [NOTICE, null], nextCursor: 'abc', unreadCount: 7 })).toEqual({
+    expect(bacaHalamanPemberitahuan({ data: [NOTICE], nextCursor: 'abc', unreadCount: 7 })).toEqual({
       data: [NOTICE],
       nextCursor: 'abc',
       unreadCount: 7,
@@ -60,11 +46,20 @@ describe('bacaHalamanPemberitahuan', () => {
   });
 
   it.each([
-    [{}, { data: [], nextCursor: null, unreadCount: 0 }],
-    [{ data: {}, nextCursor: '', unreadCount: '7' }, { data: [], nextCursor: null, unreadCount: 0 }],
-    [{ data: [], nextCursor: 12, unreadCount: 2.5 }, { data: [], nextCursor: null, unreadCount: 0 }],
-  ])('fills %j', (x, hasil) => {
-    expect(bacaHalamanPemberitahuan(x)).toEqual(hasil);
+    [{ data: [NOTICE], nextCursor: '', unreadCount: 7 }],
+    [{ data: [NOTICE], nextCursor: 12, unreadCount: 7 }],
+  ])('ends the list at a cursor that is no text: %j', (x) => {
+    expect(bacaHalamanPemberitahuan(x)?.nextCursor).toBeNull();
+  });
+
+  it.each([
+    [{}],
+    [{ data: [NOTICE, null], nextCursor: null, unreadCount: 7 }],
+    [{ data: {}, nextCursor: null, unreadCount: 7 }],
+    [{ data: [], nextCursor: null, unreadCount: '7' }],
+    [{ data: [], nextCursor: null, unreadCount: 2.5 }],
+  ])('reads %j as no page, so the bell keeps its last number', (x) => {
+    expect(bacaHalamanPemberitahuan(x)).toBeNull();
   });
 
   it.each([[null], [0], [[NOTICE]]])('reads %j as no page', (x) => {

@@ -1,4 +1,4 @@
-import { bacaDaftar, bulat, objek, pengenal, teks, teksAtauNull } from './baca';
+import { objek, opsional, pengenal, rekaman, teksAtauNull, wajibDaftar, wajibHitungan, wajibId, wajibTeks } from './baca';
 
 /** Where a notice leads: the destination key and, by destination, the id it needs. */
 export interface DataNotifikasi {
@@ -33,8 +33,8 @@ export interface HalamanPemberitahuan {
 
 const KUNCI_DATA = ['screen', 'sessionId', 'meetingId', 'conversationId', 'channelId'] as const;
 
-/** Keeps only the text fields, so an id that is a number counts as missing. */
-function bacaDataNotifikasi(x: unknown): DataNotifikasi | null {
+/** The text fields of a notice's or a push's data, so an id that is a number counts as missing; null for no object. */
+export function bacaDataNotifikasi(x: unknown): DataNotifikasi | null {
   const o = objek(x);
   if (!o) return null;
   const data: Record<string, string> = {};
@@ -46,27 +46,22 @@ function bacaDataNotifikasi(x: unknown): DataNotifikasi | null {
 }
 
 export function bacaPemberitahuan(x: unknown): Pemberitahuan | null {
-  const o = objek(x);
-  const id = o && pengenal(o['id']);
-  if (!o || !id) return null;
-  return {
-    id,
-    title: teks(o['title']),
-    body: teks(o['body']),
-    createdAt: teks(o['createdAt']),
+  return rekaman(x, (o) => ({
+    id: wajibId(o['id']),
+    title: wajibTeks(o['title']),
+    body: wajibTeks(o['body']),
+    createdAt: wajibTeks(o['createdAt']),
     readAt: teksAtauNull(o['readAt']),
-    groupUnread: Math.max(0, bulat(o['groupUnread'])),
-    data: bacaDataNotifikasi(o['data']),
-  };
+    groupUnread: wajibHitungan(o['groupUnread']),
+    data: opsional(o['data'], bacaDataNotifikasi),
+  }));
 }
 
-/** An inbox page; null for a reply that is no page. An empty cursor ends the list like null. */
+/** An inbox page; null for a reply that is no page, holds a notice that is not one, or has no unread count. An empty cursor ends the list like null. */
 export function bacaHalamanPemberitahuan(x: unknown): HalamanPemberitahuan | null {
-  const o = objek(x);
-  if (!o) return null;
-  return {
-    data: bacaDaftar(o['data'], bacaPemberitahuan),
+  return rekaman(x, (o) => ({
+    data: wajibDaftar(o['data'], bacaPemberitahuan),
     nextCursor: pengenal(o['nextCursor']),
-    unreadCount: Math.max(0, bulat(o['unreadCount'])),
-  };
+    unreadCount: wajibHitungan(o['unreadCount']),
+  }));
 }

@@ -1,4 +1,4 @@
-import { bacaDaftar, objek, pengenal } from './baca';
+import { rekaman, wajibBool, wajibDaftar, wajibId } from './baca';
 
 /** One category of notices with how it is delivered. */
 export interface PengaturanKategori {
@@ -10,14 +10,15 @@ export interface PengaturanKategori {
 }
 
 export function bacaPengaturanKategori(x: unknown): PengaturanKategori | null {
-  const o = objek(x);
-  const category = o && pengenal(o['category']);
-  if (!o || !category) return null;
-  return { category, mandatory: o['mandatory'] === true, push: o['push'] === true, email: o['email'] === true };
+  return rekaman(x, (o) => ({
+    category: wajibId(o['category']),
+    mandatory: wajibBool(o['mandatory']),
+    push: wajibBool(o['push']),
+    email: wajibBool(o['email']),
+  }));
 }
 
-/** The settings reply `{ categories }`; null when it has no list of categories. */
+/** The settings reply `{ categories }`; null when it has no list of categories, or a row that is none. */
 export function bacaPengaturanNotifikasi(x: unknown): PengaturanKategori[] | null {
-  const daftar = objek(x)?.['categories'];
-  return Array.isArray(daftar) ? bacaDaftar(daftar, bacaPengaturanKategori) : null;
+  return rekaman(x, (o) => wajibDaftar(o['categories'], bacaPengaturanKategori));
 }

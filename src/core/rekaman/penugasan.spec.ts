@@ -26,26 +26,22 @@ describe('bacaPenugasan', () => {
     });
   });
 
-  it('fills wrongly typed fields with their defaults', () => {
-    const r = bacaPenugasan({ template: { id: 'tpl-1', courseName: 5, dayOfWeek: 9, building: 3, student: 'Ayu' }, pendingWithdrawal: 'ya' });
-    expect(r).toEqual({
-      template: {
-        id: 'tpl-1',
-        courseName: '',
-        lecturerName: '',
-        dayOfWeek: null,
-        startTime: '',
-        endTime: '',
-        building: null,
-        room: null,
-        student: null,
-      },
-      pendingWithdrawal: false,
-    });
+  it('reads the building and room of the wrong type as none', () => {
+    const r = bacaPenugasan({ ...PENUGASAN, template: { ...PENUGASAN.template, building: 3, room: [] } });
+    expect(r?.template.building).toBeNull();
+    expect(r?.template.room).toBeNull();
   });
 
-  it.each([[null], ['tpl-1'], [{ pendingWithdrawal: true }], [{ template: { courseName: 'Statistika' } }], [{ template: { id: '' } }]])(
-    'drops a row without a course id: %j',
+  it.each([
+    [null],
+    ['tpl-1'],
+    [{ pendingWithdrawal: true }],
+    [{ template: { courseName: 'Statistika' } }],
+    [{ template: { id: '' } }],
+    [{ ...PENUGASAN, template: { ...PENUGASAN.template, dayOfWeek: 9 } }],
+    [{ ...PENUGASAN, pendingWithdrawal: 'ya' }],
+  ])(
+    'drops a row that is no commitment: %j',
     (x) => {
       expect(bacaPenugasan(x)).toBeNull();
     },

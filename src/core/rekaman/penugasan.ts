@@ -1,5 +1,5 @@
 import { bacaRingkasanOrang, type RingkasanOrang } from './orang';
-import { benar, hariPekan, objek, pengenal, teks, teksAtauNull } from './baca';
+import { rekaman, teksAtauNull, wajib, wajibBool, wajibHari, wajibId, wajibTeks } from './baca';
 
 /** The weekly course of a commitment. */
 export interface TemplatePenugasan {
@@ -7,13 +7,13 @@ export interface TemplatePenugasan {
   readonly id: string;
   readonly courseName: string;
   readonly lecturerName: string;
-  /** 1 (Senin) to 7 (Minggu); null when missing or out of range. */
-  readonly dayOfWeek: number | null;
+  /** 1 (Senin) to 7 (Minggu). */
+  readonly dayOfWeek: number;
   readonly startTime: string;
   readonly endTime: string;
   readonly building: string | null;
   readonly room: string | null;
-  readonly student: RingkasanOrang | null;
+  readonly student: RingkasanOrang;
 }
 
 /** One weekly commitment of the volunteer. */
@@ -23,24 +23,24 @@ export interface Penugasan {
   readonly pendingWithdrawal: boolean;
 }
 
-/** A commitment; null when it names no course the withdrawal could be sent for. */
+function bacaTemplatePenugasan(x: unknown): TemplatePenugasan | null {
+  return rekaman(x, (t) => ({
+    id: wajibId(t['id']),
+    courseName: wajibTeks(t['courseName']),
+    lecturerName: wajibTeks(t['lecturerName']),
+    dayOfWeek: wajibHari(t['dayOfWeek']),
+    startTime: wajibTeks(t['startTime']),
+    endTime: wajibTeks(t['endTime']),
+    building: teksAtauNull(t['building']),
+    room: teksAtauNull(t['room']),
+    student: wajib(bacaRingkasanOrang(t['student'])),
+  }));
+}
+
+/** A commitment; null when a field is missing or wrong, so a list with one such row fails as a whole. */
 export function bacaPenugasan(x: unknown): Penugasan | null {
-  const o = objek(x);
-  const t = o && objek(o['template']);
-  const id = t && pengenal(t['id']);
-  if (!o || !t || !id) return null;
-  return {
-    template: {
-      id,
-      courseName: teks(t['courseName']),
-      lecturerName: teks(t['lecturerName']),
-      dayOfWeek: hariPekan(t['dayOfWeek']),
-      startTime: teks(t['startTime']),
-      endTime: teks(t['endTime']),
-      building: teksAtauNull(t['building']),
-      room: teksAtauNull(t['room']),
-      student: bacaRingkasanOrang(t['student']),
-    },
-    pendingWithdrawal: benar(o['pendingWithdrawal']),
-  };
+  return rekaman(x, (o) => ({
+    template: wajib(bacaTemplatePenugasan(o['template'])),
+    pendingWithdrawal: wajibBool(o['pendingWithdrawal']),
+  }));
 }

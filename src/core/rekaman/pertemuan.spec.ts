@@ -1,4 +1,4 @@
-import { bacaDaftar } from './baca';
+import { daftarUtuh } from './baca';
 import { bacaPertemuanSkripsi } from './pertemuan';
 
 const DAFTAR = {
@@ -50,19 +50,18 @@ describe('bacaPertemuanSkripsi', () => {
     });
   });
 
-  it('turns wrongly typed fields into defaults', () => {
-    const p = bacaPertemuanSkripsi({ id: 'p-2', place: 9, thesis: 'Akses', conversationId: '', notes: [null, 'x', {}] });
-    expect(p?.place).toBe('');
-    expect(p?.thesis).toBeNull();
+  it('reads the nullable fields of the wrong type as null', () => {
+    const p = bacaPertemuanSkripsi({ ...DAFTAR, conversationId: '', rejectReason: 4 });
     expect(p?.conversationId).toBeNull();
-    expect(p?.notes).toEqual([{ id: '', byRole: '', note: '', olehMahasiswa: false }]);
+    expect(p?.rejectReason).toBeNull();
   });
 
   it.each([[null], [0], [[DETAIL]], [{ ...DETAIL, id: undefined }]])('reads %j as no meeting', (x) => {
     expect(bacaPertemuanSkripsi(x)).toBeNull();
   });
 
-  it('reads a list of meetings', () => {
-    expect(bacaDaftar([DAFTAR, null, { id: 'p-3' }], bacaPertemuanSkripsi).map((p) => p.id)).toEqual(['p-1', 'p-3']);
+  it('reads a list of meetings, and none when one item is no meeting', () => {
+    expect(daftarUtuh([DAFTAR, { ...DAFTAR, id: 'p-3' }], bacaPertemuanSkripsi)?.map((p) => p.id)).toEqual(['p-1', 'p-3']);
+    expect(daftarUtuh([DAFTAR, { id: 'p-3' }], bacaPertemuanSkripsi)).toBeNull();
   });
 });

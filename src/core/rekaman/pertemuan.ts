@@ -1,4 +1,4 @@
-import { bacaDaftar, benar, objek, pengenal, teks, teksAtauNull } from './baca';
+import { benar, opsional, pengenal, rekaman, teksAtauNull, wajib, wajibBool, wajibDaftar, wajibId, wajibTeks } from './baca';
 
 /** "proposed", "accepted", "rejected", "cancelled", "completed", "expired". */
 export type StatusPertemuan = 'proposed' | 'accepted' | 'rejected' | 'cancelled' | 'completed' | 'expired' | (string & {});
@@ -38,39 +38,47 @@ export interface PertemuanSkripsi {
 }
 
 function bacaSkripsiPertemuan(x: unknown): SkripsiPertemuan | null {
-  const o = objek(x);
-  if (!o) return null;
-  return {
-    title: teks(o['title']),
-    studentName: teks(o['studentName']),
+  return rekaman(x, (o) => ({
+    title: wajibTeks(o['title']),
+    studentName: wajibTeks(o['studentName']),
     volunteerName: teksAtauNull(o['volunteerName']),
-  };
+  }));
 }
 
 export function bacaCatatanPertemuan(x: unknown): CatatanPertemuan | null {
-  const o = objek(x);
-  if (!o) return null;
-  const byRole = teks(o['byRole']);
-  return { id: teks(o['id']), byRole, note: teks(o['note']), olehMahasiswa: byRole === 'student' };
+  return rekaman(x, (o) => {
+    const byRole = wajibTeks(o['byRole']);
+    return { id: wajibId(o['id']), byRole, note: wajibTeks(o['note']), olehMahasiswa: byRole === 'student' };
+  });
 }
 
-/** A meeting of the list, of the pending check or its detail; null when there is none or it has no id. */
+/** A meeting of the list or of the pending check; null when a field of the list form is missing or wrong. */
 export function bacaPertemuanSkripsi(x: unknown): PertemuanSkripsi | null {
-  const o = objek(x);
-  const id = o && pengenal(o['id']);
-  if (!o || !id) return null;
-  return {
-    id,
-    status: teks(o['status']),
-    startsAt: teks(o['startsAt']),
-    endsAt: teks(o['endsAt']),
-    place: teks(o['place']),
-    plan: teks(o['plan']),
-    thesis: bacaSkripsiPertemuan(o['thesis']),
+  return rekaman(x, (o) => ({
+    id: wajibId(o['id']),
+    status: wajibTeks(o['status']),
+    startsAt: wajibTeks(o['startsAt']),
+    endsAt: wajibTeks(o['endsAt']),
+    place: wajibTeks(o['place']),
+    plan: wajibTeks(o['plan']),
+    thesis: opsional(o['thesis'], bacaSkripsiPertemuan),
     conversationId: pengenal(o['conversationId']),
     rejectReason: teksAtauNull(o['rejectReason']),
     noteByStudent: benar(o['noteByStudent']),
     noteByVolunteer: benar(o['noteByVolunteer']),
-    notes: bacaDaftar(o['notes'], bacaCatatanPertemuan),
-  };
+    notes: o['notes'] === undefined ? [] : wajibDaftar(o['notes'], bacaCatatanPertemuan),
+  }));
+}
+
+/** A meeting's detail: the list form and the detail's own fields, all of them required. */
+export function bacaDetailPertemuan(x: unknown): PertemuanSkripsi | null {
+  const dasar = bacaPertemuanSkripsi(x);
+  if (!dasar) return null;
+  return rekaman(x, (o) => ({
+    ...dasar,
+    thesis: wajib(bacaSkripsiPertemuan(o['thesis'])),
+    noteByStudent: wajibBool(o['noteByStudent']),
+    noteByVolunteer: wajibBool(o['noteByVolunteer']),
+    notes: wajibDaftar(o['notes'], bacaCatatanPertemuan),
+  }));
 }

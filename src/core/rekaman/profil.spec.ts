@@ -39,23 +39,13 @@ describe('bacaProfilSaya', () => {
   });
 
   it('a profile with neither campus record has no campus data', () => {
-    const p = bacaProfilSaya({ fullName: 'A', studentProfile: null, volunteerProfile: null });
+    const p = bacaProfilSaya({ ...MAHASISWA, studentProfile: null, volunteerProfile: null });
     expect(p?.studentProfile).toBeNull();
     expect(p?.volunteerProfile).toBeNull();
   });
 
-  it('fills missing and wrongly typed fields', () => {
-    expect(
-      bacaProfilSaya({ gender: 1, studentProfile: { entryYear: '2021', hasDocument: 'ya' }, volunteerProfile: { skills: 'x' } }),
-    ).toEqual({
-      fullName: '',
-      email: '',
-      phone: null,
-      photoUrl: null,
-      gender: '',
-      studentProfile: { nim: '', faculty: '', studyProgram: '', entryYear: null, documentUrl: null, hasDocument: false },
-      volunteerProfile: { nim: '', faculty: '', studyProgram: '', entryYear: null, skills: [], subjectAreas: [] },
-    });
+  it('reads the nullable fields of the wrong type as null', () => {
+    expect(bacaProfilSaya({ ...MAHASISWA, phone: 812 })?.phone).toBeNull();
   });
 
   it.each([['javascript:alert(document.cookie)'], ['file:///sdcard/x.pdf'], ['surat.pdf']])(

@@ -1,12 +1,21 @@
 import { urlAman } from '../../shared/tautan-aman';
-import { type Objek, benar, bulatAtauNull, daftarTeks, objek, teks, teksAtauNull } from './baca';
+import {
+  type Objek,
+  bulatAtauNull,
+  nullAtau,
+  rekaman,
+  teksAtauNull,
+  wajib,
+  wajibBool,
+  wajibDaftarTeks,
+  wajibTeks,
+} from './baca';
 
 export interface ProfilMahasiswa {
   readonly nim: string;
   readonly faculty: string;
   readonly studyProgram: string;
-  /** null when missing. */
-  readonly entryYear: number | null;
+  readonly entryYear: number;
   /** An http(s) address, or null. */
   readonly documentUrl: string | null;
   readonly hasDocument: boolean;
@@ -16,7 +25,7 @@ export interface ProfilRelawan {
   readonly nim: string;
   readonly faculty: string;
   readonly studyProgram: string;
-  readonly entryYear: number | null;
+  readonly entryYear: number;
   readonly skills: readonly string[];
   readonly subjectAreas: readonly string[];
 }
@@ -37,43 +46,38 @@ export interface ProfilSaya {
 /** The campus fields both roles' profiles carry. */
 function bacaKampus(o: Objek): Pick<ProfilMahasiswa, 'nim' | 'faculty' | 'studyProgram' | 'entryYear'> {
   return {
-    nim: teks(o['nim']),
-    faculty: teks(o['faculty']),
-    studyProgram: teks(o['studyProgram']),
-    entryYear: bulatAtauNull(o['entryYear']),
+    nim: wajibTeks(o['nim']),
+    faculty: wajibTeks(o['faculty']),
+    studyProgram: wajibTeks(o['studyProgram']),
+    entryYear: wajib(bulatAtauNull(o['entryYear'])),
   };
 }
 
 function bacaProfilMahasiswa(x: unknown): ProfilMahasiswa | null {
-  const o = objek(x);
-  if (!o) return null;
-  return {
+  return rekaman(x, (o) => ({
     ...bacaKampus(o),
     documentUrl: urlAman(o['documentUrl']),
-    hasDocument: benar(o['hasDocument']),
-  };
+    hasDocument: wajibBool(o['hasDocument']),
+  }));
 }
 
 function bacaProfilRelawan(x: unknown): ProfilRelawan | null {
-  const o = objek(x);
-  if (!o) return null;
-  return {
+  return rekaman(x, (o) => ({
     ...bacaKampus(o),
-    skills: daftarTeks(o['skills']),
-    subjectAreas: daftarTeks(o['subjectAreas']),
-  };
+    skills: wajibDaftarTeks(o['skills']),
+    subjectAreas: wajibDaftarTeks(o['subjectAreas']),
+  }));
 }
 
+/** The own profile; null when a field is missing or wrong. Both campus records must be sent, as null when absent. */
 export function bacaProfilSaya(x: unknown): ProfilSaya | null {
-  const o = objek(x);
-  if (!o) return null;
-  return {
-    fullName: teks(o['fullName']),
-    email: teks(o['email']),
+  return rekaman(x, (o) => ({
+    fullName: wajibTeks(o['fullName']),
+    email: wajibTeks(o['email']),
     phone: teksAtauNull(o['phone']),
     photoUrl: urlAman(o['photoUrl']),
-    gender: teks(o['gender']),
-    studentProfile: bacaProfilMahasiswa(o['studentProfile']),
-    volunteerProfile: bacaProfilRelawan(o['volunteerProfile']),
-  };
+    gender: wajibTeks(o['gender']),
+    studentProfile: nullAtau(o['studentProfile'], bacaProfilMahasiswa),
+    volunteerProfile: nullAtau(o['volunteerProfile'], bacaProfilRelawan),
+  }));
 }

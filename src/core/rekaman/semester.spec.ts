@@ -14,21 +14,17 @@ describe('bacaKeadaanSemester', () => {
   });
 
   it('reads a reply without a running semester', () => {
-    expect(bacaKeadaanSemester({ semester: null, inputTerbuka: false, keadaanInput: 'belum_dibuka' })).toEqual({
-      semester: null,
-      inputTerbuka: false,
-      keadaanInput: 'belum_dibuka',
-      jumlahTemplate: 0,
-    });
+    const r = { semester: null, inputTerbuka: false, keadaanInput: 'belum_dibuka', jumlahTemplate: 0 };
+    expect(bacaKeadaanSemester(r)).toEqual(r);
   });
 
-  it('fills every missing or wrongly typed field', () => {
-    expect(bacaKeadaanSemester({ semester: 'Ganjil', inputTerbuka: 'true', jumlahTemplate: -2 })).toEqual({
-      semester: null,
-      inputTerbuka: false,
-      keadaanInput: '',
-      jumlahTemplate: 0,
-    });
+  it.each([
+    [{ semester: 'Ganjil', inputTerbuka: true, keadaanInput: '', jumlahTemplate: 0 }],
+    [{ semester: SEMESTER, inputTerbuka: 'true', keadaanInput: '', jumlahTemplate: 0 }],
+    [{ semester: SEMESTER, inputTerbuka: true, keadaanInput: '', jumlahTemplate: -2 }],
+    [{ inputTerbuka: true, keadaanInput: '', jumlahTemplate: 0 }],
+  ])('reads %j as no state, never as "no semester runs"', (x) => {
+    expect(bacaKeadaanSemester(x)).toBeNull();
   });
 
   it.each([[null], [0], [[SEMESTER]]])('reads %j as nothing', (x) => {
@@ -37,11 +33,12 @@ describe('bacaKeadaanSemester', () => {
 });
 
 describe('bacaSemester', () => {
-  it('fills missing instants', () => {
-    expect(bacaSemester({ id: 'sm-1' })).toEqual({ id: 'sm-1', name: '', scheduleInputOpensAt: '', scheduleInputClosesAt: '' });
+
+  it('reads a semester', () => {
+    expect(bacaSemester(SEMESTER)).toEqual(SEMESTER);
   });
 
-  it.each([[{ name: 'Ganjil' }], [{ id: 3 }], [null], [[]]])('a semester without a text id is none: %j', (x) => {
+  it.each([[{ ...SEMESTER, id: undefined }], [{ ...SEMESTER, id: 3 }], [{ id: 'sm-1' }], [null], [[]]])('reads %j as no semester', (x) => {
     expect(bacaSemester(x)).toBeNull();
   });
 });

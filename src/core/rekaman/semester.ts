@@ -1,4 +1,4 @@
-import { benar, bulat, objek, pengenal, teks } from './baca';
+import { nullAtau, rekaman, wajibBool, wajibHitungan, wajibId, wajibTeks } from './baca';
 
 export interface Semester {
   readonly id: string;
@@ -17,26 +17,22 @@ export interface KeadaanSemester {
   readonly jumlahTemplate: number;
 }
 
-/** A semester; one without an id cannot take new courses and reads as none. */
+/** A semester; null when a field is missing or wrong. */
 export function bacaSemester(x: unknown): Semester | null {
-  const o = objek(x);
-  const id = o && pengenal(o['id']);
-  if (!o || !id) return null;
-  return {
-    id,
-    name: teks(o['name']),
-    scheduleInputOpensAt: teks(o['scheduleInputOpensAt']),
-    scheduleInputClosesAt: teks(o['scheduleInputClosesAt']),
-  };
+  return rekaman(x, (o) => ({
+    id: wajibId(o['id']),
+    name: wajibTeks(o['name']),
+    scheduleInputOpensAt: wajibTeks(o['scheduleInputOpensAt']),
+    scheduleInputClosesAt: wajibTeks(o['scheduleInputClosesAt']),
+  }));
 }
 
+/** The semester state; `semester` must be sent, as null when none runs, so a broken reply never reads as "no semester". */
 export function bacaKeadaanSemester(x: unknown): KeadaanSemester | null {
-  const o = objek(x);
-  if (!o) return null;
-  return {
-    semester: bacaSemester(o['semester']),
-    inputTerbuka: benar(o['inputTerbuka']),
-    keadaanInput: teks(o['keadaanInput']),
-    jumlahTemplate: Math.max(0, bulat(o['jumlahTemplate'])),
-  };
+  return rekaman(x, (o) => ({
+    semester: nullAtau(o['semester'], bacaSemester),
+    inputTerbuka: wajibBool(o['inputTerbuka']),
+    keadaanInput: wajibTeks(o['keadaanInput']),
+    jumlahTemplate: wajibHitungan(o['jumlahTemplate']),
+  }));
 }

@@ -1,4 +1,4 @@
-import { bacaDaftar } from './baca';
+import { daftarUtuh } from './baca';
 import { bacaSesiPendampingan, bacaSesiPerluDinilai } from './sesi';
 
 const TEMPLATE = {
@@ -83,71 +83,25 @@ describe('bacaSesiPendampingan', () => {
     expect(s?.template.requiredSkills).toEqual(['pendamping_baca', 'catatan_kuliah']);
   });
 
-  it('fills the defaults of a session that carries only its id', () => {
-    expect(bacaSesiPendampingan({ id: 's-2' }, 'relawan')).toEqual({
-      id: 's-2',
-      pandangan: 'relawan',
-      sessionDate: '',
-      startsAt: '',
-      endsAt: '',
-      status: '',
-      cancelReason: null,
-      serviceType: '',
-      template: {
-        id: '',
-        courseName: '',
-        courseCode: '',
-        dayOfWeek: null,
-        startTime: '',
-        endTime: '',
-        lecturerName: null,
-        building: null,
-        room: '',
-        requiredSkills: [],
-        subjectArea: '',
-        sudahAdaPendamping: false,
-        notes: null,
-        isAdHoc: false,
-      },
-      chatOpensOn: null,
-      completion: null,
-      student: null,
-      place: null,
-      assignmentKind: '',
-      myWithdrawal: null,
-    });
-    expect(bacaSesiPendampingan({ id: 's-2', volunteer: null }, 'mahasiswa')?.volunteer).toBeNull();
+  it('reads a student-view session without a companion', () => {
+    expect(bacaSesiPendampingan({ ...DASAR, volunteer: null }, 'mahasiswa')?.volunteer).toBeNull();
   });
 
-  it('turns wrongly typed fields into their defaults', () => {
+  it('reads the nullable and optional fields of the wrong type as their defaults', () => {
     const s = bacaSesiPendampingan(
-      {
-        id: 's-3',
-        status: 7,
-        serviceType: null,
-        template: 'Kalkulus',
-        completion: [],
-        student: 'Budi',
-        place: 3,
-        myWithdrawal: { reason: 5 },
-        chatOpensOn: false,
-      },
+      { ...DASAR, serviceType: null, cancelReason: 4, chatOpensOn: false, student: ORANG, place: 3, assignmentKind: '' },
       'relawan',
     );
-    expect(s?.status).toBe('');
     expect(s?.serviceType).toBe('');
-    expect(s?.template.courseName).toBe('');
-    expect(s?.completion).toBeNull();
-    expect(s?.student).toBeNull();
-    expect(s?.place).toBeNull();
+    expect(s?.cancelReason).toBeNull();
     expect(s?.chatOpensOn).toBeNull();
-    // an unreadable release flag keeps the session the volunteer's to attend
-    expect(s?.myWithdrawal).toEqual({ reason: '', stillResponsible: true });
+    expect(s?.place).toBeNull();
+    expect(s?.myWithdrawal).toBeNull();
   });
 
   it('keeps a volunteer photo only at an http(s) address', () => {
     const s = bacaSesiPendampingan(
-      { id: 's-4', volunteer: { fullName: 'A', photoUrl: 'javascript:alert(1)' } },
+      { ...DASAR, volunteer: { fullName: 'A', photoUrl: 'javascript:alert(1)' } },
       'mahasiswa',
     );
     expect(s?.volunteer?.photoUrl).toBeNull();
@@ -161,9 +115,13 @@ describe('bacaSesiPendampingan', () => {
     },
   );
 
-  it('a list keeps the readable sessions in the order received', () => {
-    const daftar = bacaDaftar([{ id: 'b' }, null, 3, { id: 'a' }], (i) => bacaSesiPendampingan(i, 'relawan'));
-    expect(daftar.map((s) => s.id)).toEqual(['b', 'a']);
+  it('a list keeps the sessions in the order received, and fails as a whole on one that is no session', () => {
+    const baca = (i: unknown) => bacaSesiPendampingan(i, 'mahasiswa');
+    const b = { ...DASAR, id: 'b', volunteer: null };
+    const a = { ...DASAR, id: 'a', volunteer: null };
+    expect(daftarUtuh([b, a], baca)?.map((s) => s.id)).toEqual(['b', 'a']);
+    expect(daftarUtuh([b, null, a], baca)).toBeNull();
+    expect(daftarUtuh([b, { id: 'c' }], baca)).toBeNull();
   });
 });
 
@@ -171,10 +129,6 @@ describe('bacaSesiPerluDinilai', () => {
   it('reads a complete reply', () => {
     const r = { id: 's-9', courseName: 'Statistika', endsAt: '2026-01-05T02:40:00Z', volunteerName: 'Rina' };
     expect(bacaSesiPerluDinilai(r)).toEqual(r);
-  });
-
-  it('fills missing fields', () => {
-    expect(bacaSesiPerluDinilai({ id: 's-9' })).toEqual({ id: 's-9', courseName: '', endsAt: '', volunteerName: '' });
   });
 
   it.each([[null], [0], [[]], [{ courseName: 'x' }]])('reads %j as none', (x) => {

@@ -1,6 +1,17 @@
 import { bacaRingkasanOrang, type RingkasanOrang } from './orang';
-import { bacaTemplateJadwal, type TemplateJadwal } from './template';
-import { benar, bulat, objek, pengenal, teks, teksAtauNull } from './baca';
+import { bacaTemplateSesi, type TemplateJadwal } from './template';
+import {
+  nullAtau,
+  opsional,
+  rekaman,
+  teks,
+  teksAtauNull,
+  wajib,
+  wajibBool,
+  wajibHitungan,
+  wajibId,
+  wajibTeks,
+} from './baca';
 
 /** "assigned", "completed", "no_show", "cancelled_by_student"; the server may send others. */
 export type StatusSesi = 'assigned' | 'completed' | 'no_show' | 'cancelled_by_student' | (string & {});
@@ -50,7 +61,7 @@ export interface SesiMahasiswa extends SesiDasar {
 
 export interface SesiRelawan extends SesiDasar {
   readonly pandangan: 'relawan';
-  /** null when the reply carries no student. */
+  /** null when the session has no student (the volunteer home shows "—" then). */
   readonly student: RingkasanOrang | null;
   /** Replaces the course's building and room when set. */
   readonly place: string | null;
@@ -70,75 +81,65 @@ export interface SesiPerluDinilai {
   readonly volunteerName: string;
 }
 
-const TEMPLATE_KOSONG = bacaTemplateJadwal({}) as TemplateJadwal;
-
 export function bacaPengunduranSesi(x: unknown): PengunduranSesi | null {
-  const o = objek(x);
-  if (!o) return null;
-  return {
-    reason: teks(o['reason']),
-    // a report whose flag is unreadable must not hide a session the volunteer may still have to attend
-    stillResponsible: o['stillResponsible'] !== false,
-  };
+  return rekaman(x, (o) => ({ reason: wajibTeks(o['reason']), stillResponsible: wajibBool(o['stillResponsible']) }));
 }
 
 export function bacaCatatanSelesai(x: unknown): CatatanSelesai | null {
-  const o = objek(x);
-  if (!o) return null;
-  return {
-    olehAdmin: benar(o['olehAdmin']),
-    note: teks(o['note']),
-    markedAt: teks(o['markedAt']),
-    durationMinutes: bulat(o['durationMinutes']),
+  return rekaman(x, (o) => ({
+    olehAdmin: wajibBool(o['olehAdmin']),
+    note: wajibTeks(o['note']),
+    markedAt: wajibTeks(o['markedAt']),
+    durationMinutes: wajibHitungan(o['durationMinutes']),
     studentConfirmedAt: teksAtauNull(o['studentConfirmedAt']),
     studentDisputedAt: teksAtauNull(o['studentDisputedAt']),
-    adaFoto: benar(o['adaFoto']),
+    adaFoto: wajibBool(o['adaFoto']),
     disputeReason: teksAtauNull(o['disputeReason']),
-  };
+  }));
 }
 
-/** A session in the given view; null for a reply that is no object or has no id. */
+/**
+ * A session in the given view; null when a required field is missing or wrong. The companion
+ * (student view) must be sent, as null while none is assigned, so a broken record never reads as
+ * "no companion".
+ */
 export function bacaSesiPendampingan(x: unknown, pandangan: 'mahasiswa'): SesiMahasiswa | null;
 export function bacaSesiPendampingan(x: unknown, pandangan: 'relawan'): SesiRelawan | null;
 export function bacaSesiPendampingan(x: unknown, pandangan: PandanganSesi): SesiPendampingan | null;
 export function bacaSesiPendampingan(x: unknown, pandangan: PandanganSesi): SesiPendampingan | null {
-  const o = objek(x);
-  const id = o && pengenal(o['id']);
-  if (!o || !id) return null;
-  const dasar: SesiDasar = {
-    id,
-    sessionDate: teks(o['sessionDate']),
-    startsAt: teks(o['startsAt']),
-    endsAt: teks(o['endsAt']),
-    status: teks(o['status']),
-    cancelReason: teksAtauNull(o['cancelReason']),
-    serviceType: teks(o['serviceType']),
-    template: bacaTemplateJadwal(o['template']) ?? TEMPLATE_KOSONG,
-    chatOpensOn: teksAtauNull(o['chatOpensOn']),
-    completion: bacaCatatanSelesai(o['completion']),
-  };
-  if (pandangan === 'mahasiswa') {
-    return { ...dasar, pandangan, volunteer: bacaRingkasanOrang(o['volunteer']) };
-  }
-  return {
-    ...dasar,
-    pandangan,
-    student: bacaRingkasanOrang(o['student']),
-    place: teksAtauNull(o['place']),
-    assignmentKind: teks(o['assignmentKind']),
-    myWithdrawal: bacaPengunduranSesi(o['myWithdrawal']),
-  };
+  return rekaman<SesiPendampingan>(x, (o) => {
+    const dasar: SesiDasar = {
+      id: wajibId(o['id']),
+      sessionDate: wajibTeks(o['sessionDate']),
+      startsAt: wajibTeks(o['startsAt']),
+      endsAt: wajibTeks(o['endsAt']),
+      status: wajibTeks(o['status']),
+      cancelReason: teksAtauNull(o['cancelReason']),
+      serviceType: teks(o['serviceType']),
+      template: wajib(bacaTemplateSesi(o['template'])),
+      chatOpensOn: teksAtauNull(o['chatOpensOn']),
+      completion: opsional(o['completion'], bacaCatatanSelesai),
+    };
+    if (pandangan === 'mahasiswa') {
+      return { ...dasar, pandangan, volunteer: nullAtau(o['volunteer'], bacaRingkasanOrang) };
+    }
+    return {
+      ...dasar,
+      pandangan,
+      student: opsional(o['student'], bacaRingkasanOrang),
+      place: teksAtauNull(o['place']),
+      assignmentKind: wajibTeks(o['assignmentKind']),
+      myWithdrawal: opsional(o['myWithdrawal'], bacaPengunduranSesi),
+    };
+  });
 }
 
-/** The reply of the unrated-session check: null when there is none or it cannot be read. */
+/** One session to rate; null when a field is missing or wrong (the API tells that apart from none). */
 export function bacaSesiPerluDinilai(x: unknown): SesiPerluDinilai | null {
-  const o = objek(x);
-  const id = o && pengenal(o['id']);
-  if (!o || !id) return null;
-  return {
-    id,
-    courseName: teks(o['courseName']),
-    endsAt: teks(o['endsAt']),
-    volunteerName: teks(o['volunteerName']),
-  };
+  return rekaman(x, (o) => ({
+    id: wajibId(o['id']),
+    courseName: wajibTeks(o['courseName']),
+    endsAt: wajibTeks(o['endsAt']),
+    volunteerName: wajibTeks(o['volunteerName']),
+  }));
 }

@@ -1,4 +1,4 @@
-import { benar, objek, teks, teksAtauNull } from './baca';
+import { opsional, rekaman, teksAtauNull, wajib, wajibBool, wajibTeks } from './baca';
 
 /** "pending", "matched", "rejected", "completed"; set only by KEMRA. */
 export type StatusSkripsi = 'pending' | 'matched' | 'rejected' | 'completed' | (string & {});
@@ -23,23 +23,20 @@ export interface Skripsi {
 }
 
 function bacaOrang(x: unknown): OrangSkripsi | null {
-  const o = objek(x);
-  return o ? { fullName: teks(o['fullName']) } : null;
+  return rekaman(x, (o) => ({ fullName: wajibTeks(o['fullName']) }));
 }
 
-/** A request record; null when the value is no object. */
+/** A request record; null when it is no object or a field the screens show is missing or wrong. */
 export function bacaSkripsi(x: unknown): Skripsi | null {
-  const o = objek(x);
-  if (!o) return null;
-  return {
-    status: teks(o['status']),
-    title: teks(o['title']),
-    startMonth: teks(o['startMonth']),
-    endMonth: teks(o['endMonth']),
-    student: bacaOrang(o['student']) ?? { fullName: '' },
-    volunteer: bacaOrang(o['volunteer']),
+  return rekaman(x, (o) => ({
+    status: wajibTeks(o['status']),
+    title: wajibTeks(o['title']),
+    startMonth: wajibTeks(o['startMonth']),
+    endMonth: wajibTeks(o['endMonth']),
+    student: wajib(bacaOrang(o['student'])),
+    volunteer: opsional(o['volunteer'], bacaOrang),
     decisionNote: teksAtauNull(o['decisionNote']),
-  };
+  }));
 }
 
 /** The reply of a meeting note: whether both parties have now written. */
@@ -48,6 +45,5 @@ export interface HasilCatatan {
 }
 
 export function bacaHasilCatatan(x: unknown): HasilCatatan | null {
-  const o = objek(x);
-  return o ? { complete: benar(o['complete']) } : null;
+  return rekaman(x, (o) => ({ complete: wajibBool(o['complete']) }));
 }

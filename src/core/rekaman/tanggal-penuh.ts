@@ -1,4 +1,4 @@
-import { objek, pengenal, teks } from './baca';
+import { rekaman, teks, wajibId, wajibTeks } from './baca';
 
 /** One date on which the volunteer has no time; the label is written by the server. */
 export interface TanggalPenuh {
@@ -9,8 +9,5 @@ export interface TanggalPenuh {
 }
 
 export function bacaTanggalPenuh(x: unknown): TanggalPenuh | null {
-  const o = objek(x);
-  const id = o && pengenal(o['id']);
-  if (!o || !id) return null;
-  return { id, label: teks(o['label']), note: teks(o['note']) };
+  return rekaman(x, (o) => ({ id: wajibId(o['id']), label: wajibTeks(o['label']), note: teks(o['note']) }));
 }

@@ -27,31 +27,24 @@ describe('bacaTemplateJadwal', () => {
   });
 
   it.each([
-    ['dayOfWeek', 0, null],
-    ['dayOfWeek', 8, null],
-    ['dayOfWeek', '2', null],
-    ['room', null, ''],
-    ['requiredSkills', 'pendamping_baca', []],
-    ['sudahAdaPendamping', 'ya', false],
     ['building', 12, null],
-  ])('reads %s = %j as %j', (kunci, nilai, hasil) => {
+    ['lecturerName', 'Dr. Sari', 'Dr. Sari'],
+    ['courseCode', 5, ''],
+  ])('reads the optional %s = %j as %j', (kunci, nilai, hasil) => {
     expect(bacaTemplateJadwal({ ...LENGKAP, [kunci]: nilai })?.[kunci as keyof typeof LENGKAP]).toEqual(hasil);
-  });
-
-  it.each([[null], [3], [['t-1']]])('reads %j as nothing', (x) => {
-    expect(bacaTemplateJadwal(x)).toBeNull();
   });
 });
 
 describe('bacaDaftarTemplate', () => {
-  it('leaves out courses without an id', () => {
-    expect(bacaDaftarTemplate([LENGKAP, { ...LENGKAP, id: undefined }, null, { id: 't-2' }]).map((t) => t.id)).toEqual([
-      't-1',
-      't-2',
-    ]);
+  it('reads every course of the list', () => {
+    expect(bacaDaftarTemplate([LENGKAP, { ...LENGKAP, id: 't-2' }])?.map((t) => t.id)).toEqual(['t-1', 't-2']);
+    expect(bacaDaftarTemplate([])).toEqual([]);
   });
 
-  it.each([[null], [5], [{ data: [LENGKAP] }]])('reads %j as no courses', (x) => {
-    expect(bacaDaftarTemplate(x)).toEqual([]);
-  });
+  it.each([[null], [5], [{ data: [LENGKAP] }], [[LENGKAP, { ...LENGKAP, id: undefined }]], [[LENGKAP, null]]])(
+    'reads %j as no list at all',
+    (x) => {
+      expect(bacaDaftarTemplate(x)).toBeNull();
+    },
+  );
 });

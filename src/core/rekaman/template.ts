@@ -1,4 +1,17 @@
-import { bacaDaftar, benar, daftarTeks, hariPekan, objek, pengenal, teks, teksAtauNull } from './baca';
+import {
+  type Objek,
+  benar,
+  daftarUtuh,
+  hariPekan,
+  rekaman,
+  teks,
+  teksAtauNull,
+  wajibBool,
+  wajibDaftarTeks,
+  wajibHari,
+  wajibId,
+  wajibTeks,
+} from './baca';
 
 /**
  * A student's weekly course that needs a companion. The list form (the student's courses) and the
@@ -25,31 +38,50 @@ export interface TemplateJadwal {
   readonly isAdHoc: boolean;
 }
 
-export function bacaTemplateJadwal(x: unknown): TemplateJadwal | null {
-  const o = objek(x);
-  if (!o) return null;
+/** The fields both forms carry. */
+function bacaBersama(o: Objek): Pick<TemplateJadwal, 'courseName' | 'lecturerName' | 'building' | 'room' | 'requiredSkills'> {
   return {
+    courseName: wajibTeks(o['courseName']),
+    lecturerName: teksAtauNull(o['lecturerName']),
+    building: teksAtauNull(o['building']),
+    room: wajibTeks(o['room']),
+    requiredSkills: wajibDaftarTeks(o['requiredSkills']),
+  };
+}
+
+/** A course of the student's list; null when a field of that form is missing or wrong. */
+export function bacaTemplateJadwal(x: unknown): TemplateJadwal | null {
+  return rekaman(x, (o) => ({
+    ...bacaBersama(o),
+    id: wajibId(o['id']),
+    courseCode: teks(o['courseCode']),
+    dayOfWeek: wajibHari(o['dayOfWeek']),
+    startTime: wajibTeks(o['startTime']),
+    endTime: wajibTeks(o['endTime']),
+    subjectArea: wajibTeks(o['subjectArea']),
+    sudahAdaPendamping: wajibBool(o['sudahAdaPendamping']),
+    notes: teksAtauNull(o['notes']),
+    isAdHoc: benar(o['isAdHoc']),
+  }));
+}
+
+/** The course inside a session; the list-only fields take their defaults. */
+export function bacaTemplateSesi(x: unknown): TemplateJadwal | null {
+  return rekaman(x, (o) => ({
+    ...bacaBersama(o),
     id: teks(o['id']),
-    courseName: teks(o['courseName']),
     courseCode: teks(o['courseCode']),
     dayOfWeek: hariPekan(o['dayOfWeek']),
     startTime: teks(o['startTime']),
     endTime: teks(o['endTime']),
-    lecturerName: teksAtauNull(o['lecturerName']),
-    building: teksAtauNull(o['building']),
-    room: teks(o['room']),
-    requiredSkills: daftarTeks(o['requiredSkills']),
     subjectArea: teks(o['subjectArea']),
     sudahAdaPendamping: benar(o['sudahAdaPendamping']),
     notes: teksAtauNull(o['notes']),
-    isAdHoc: benar(o['isAdHoc']),
-  };
+    isAdHoc: wajibBool(o['isAdHoc']),
+  }));
 }
 
-/** The student's courses; a course without an id cannot be edited or deleted and is left out. */
-export function bacaDaftarTemplate(x: unknown): TemplateJadwal[] {
-  return bacaDaftar(x, (item) => {
-    const t = bacaTemplateJadwal(item);
-    return t && pengenal(t.id) ? t : null;
-  });
+/** The student's courses; null when it is no list or any item is no course. */
+export function bacaDaftarTemplate(x: unknown): TemplateJadwal[] | null {
+  return daftarUtuh(x, bacaTemplateJadwal);
 }

@@ -40,6 +40,7 @@ let nomorSesi = 0;
 /** A session record as the server sends it, starting at `mulai` (ms) and lasting `lama` minutes. */
 function rekamanSesi(mulai: number, ubah: Record<string, unknown> = {}, lama = 100): Record<string, unknown> {
   nomorSesi += 1;
+  const { template, ...sisa } = ubah;
   return {
     id: `s-${nomorSesi}`,
     sessionDate: tanggalJakarta(mulai),
@@ -48,9 +49,17 @@ function rekamanSesi(mulai: number, ubah: Record<string, unknown> = {}, lama = 1
     status: 'assigned',
     cancelReason: null,
     serviceType: 'belajar',
-    template: { courseName: `Kuliah ${nomorSesi}`, lecturerName: null, building: 'Gedung A', room: '101' },
+    template: {
+      courseName: `Kuliah ${nomorSesi}`,
+      lecturerName: null,
+      building: 'Gedung A',
+      room: '101',
+      requiredSkills: [],
+      isAdHoc: false,
+      ...(template as object | undefined),
+    },
     volunteer: { fullName: 'Bima Saputra', phone: null, photoUrl: null },
-    ...ubah,
+    ...sisa,
   };
 }
 

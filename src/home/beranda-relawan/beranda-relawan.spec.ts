@@ -32,6 +32,7 @@ let nomorSesi = 0;
 
 function rekamanSesi(mulai: number, ubah: Record<string, unknown> = {}, lama = 100): Record<string, unknown> {
   nomorSesi += 1;
+  const { template, ...sisa } = ubah;
   return {
     id: `s-${nomorSesi}`,
     sessionDate: tanggalJakarta(mulai),
@@ -40,12 +41,20 @@ function rekamanSesi(mulai: number, ubah: Record<string, unknown> = {}, lama = 1
     status: 'assigned',
     cancelReason: null,
     serviceType: 'belajar',
-    template: { courseName: `Kuliah ${nomorSesi}`, lecturerName: 'Dr. Sari', building: 'Gedung A', room: '101' },
+    template: {
+      courseName: `Kuliah ${nomorSesi}`,
+      lecturerName: 'Dr. Sari',
+      building: 'Gedung A',
+      room: '101',
+      requiredSkills: [],
+      isAdHoc: false,
+      ...(template as object | undefined),
+    },
     student: { fullName: 'Ayu Lestari', studyProgram: 'Psikologi' },
     place: 'Gedung A 101',
     assignmentKind: 'regular',
     myWithdrawal: null,
-    ...ubah,
+    ...sisa,
   };
 }
 
@@ -68,8 +77,11 @@ function rekamanSlot(id: string, ubah: Record<string, unknown> = {}): Record<str
     subjectArea: 'saintek',
     requiredSkills: ['catatan_kuliah'],
     student: { fullName: 'Fajar Nugroho', studyProgram: 'Teknik Informatika' },
+    remainingSessions: 10,
+    slotsWithThisStudent: 0,
     matchScore: 40,
     matchDetails: [],
+    conflictsWithMySchedule: false,
     alreadyApplied: false,
     ...ubah,
   };
@@ -79,6 +91,10 @@ function rekamanLamaran(id: string, status: string): Record<string, unknown> {
   return {
     id,
     status,
+    createdAt: '2026-02-20T03:00:00Z',
+    decidedAt: null,
+    decisionNote: null,
+    message: null,
     template: { courseName: `Lamaran ${id}`, dayOfWeek: 4, startTime: '13:00', endTime: '14:40', student: { fullName: 'Rizky Ramadhan' } },
   };
 }

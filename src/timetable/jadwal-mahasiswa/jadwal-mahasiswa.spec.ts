@@ -28,7 +28,19 @@ const TERBUKA = { semester: SEMESTER, inputTerbuka: true, keadaanInput: 'terbuka
 const BELUM = { semester: SEMESTER, inputTerbuka: false, keadaanInput: 'belum_dibuka', jumlahTemplate: 0 };
 
 function templat(id: string, courseName: string, dayOfWeek: number, startTime: string, building: string | null = 'Gedung A') {
-  return { id, courseName, dayOfWeek, startTime, endTime: '11:40', lecturerName: 'Dr. Sari', building, room: '201' };
+  return {
+    id,
+    courseName,
+    dayOfWeek,
+    startTime,
+    endTime: '11:40',
+    lecturerName: 'Dr. Sari',
+    building,
+    room: '201',
+    requiredSkills: ['pendamping_baca'],
+    subjectArea: 'saintek',
+    sudahAdaPendamping: false,
+  };
 }
 const TEMPLAT = [
   templat('t-1', 'Statistika', 3, '10:00'),
@@ -45,7 +57,7 @@ function sesi(id: string, sessionDate: string, extra: object = {}) {
     status: 'assigned',
     cancelReason: null,
     serviceType: 'belajar',
-    template: { courseName: 'Statistika', isAdHoc: false, building: 'Gedung A', room: '201' },
+    template: { courseName: 'Statistika', isAdHoc: false, building: 'Gedung A', room: '201', requiredSkills: ['pendamping_baca'] },
     volunteer: { fullName: 'Bima Saputra' },
     ...extra,
   };
@@ -55,7 +67,7 @@ const SESI = [
   sesi('s-2', '2026-08-13', { status: 'cancelled_by_student', cancelReason: 'Sakit', volunteer: null }),
   sesi('s-3', '2026-08-13', {
     serviceType: 'ujian',
-    template: { courseName: 'UTS Kalkulus', isAdHoc: true, building: null, room: 'Aula' },
+    template: { courseName: 'UTS Kalkulus', isAdHoc: true, building: null, room: 'Aula', requiredSkills: ['pendamping_ujian'] },
   }),
 ];
 
@@ -526,7 +538,7 @@ describe('schedule helpers', () => {
       templat('c', 'C', 5, '08:00'),
       templat('d', 'D', 5, '10:00'),
     ]);
-    expect(kelompokkanPerHari(daftar).map((g) => [g.hari, g.baris.map((t) => t.id)])).toEqual([
+    expect(kelompokkanPerHari(daftar ?? []).map((g) => [g.hari, g.baris.map((t) => t.id)])).toEqual([
       [2, ['b']],
       [5, ['c', 'a', 'd']],
     ]);

@@ -33,6 +33,19 @@ const SEKARANG = Date.parse('2026-03-02T01:00:00Z');
 
 let nomor = 0;
 
+/** An application as the server sends it; `template` fields given replace the defaults. */
+function rekamanLamaran(id: string, status: string, template: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    status,
+    createdAt: '2026-02-20T03:00:00Z',
+    decidedAt: null,
+    decisionNote: null,
+    message: null,
+    template: { courseName: `Lamaran ${id}`, dayOfWeek: 4, startTime: '13:00', endTime: '14:40', student: { fullName: 'Rizky Ramadhan' }, ...template },
+  };
+}
+
 function rekamanSesi(mulai: number, ubah: Record<string, unknown> = {}): Record<string, unknown> {
   nomor += 1;
   return {
@@ -43,7 +56,7 @@ function rekamanSesi(mulai: number, ubah: Record<string, unknown> = {}): Record<
     status: 'assigned',
     cancelReason: null,
     serviceType: 'belajar',
-    template: { courseName: `Kuliah ${nomor}`, lecturerName: 'Dr. Sari', isAdHoc: false },
+    template: { courseName: `Kuliah ${nomor}`, lecturerName: 'Dr. Sari', room: '101', requiredSkills: [], isAdHoc: false },
     student: { fullName: 'Ayu Lestari', studyProgram: 'Psikologi' },
     place: 'Gedung A 101',
     assignmentKind: 'regular',
@@ -131,7 +144,7 @@ describe('rules of the volunteer schedule', () => {
   });
 
   it('puts the waiting applications before the decided ones and drops empty groups', () => {
-    const baca = (id: string, status: string) => bacaLamaran({ id, status, template: {} });
+    const baca = (id: string, status: string) => bacaLamaran(rekamanLamaran(id, status));
     const daftar = [baca('1', 'rejected'), baca('2', 'pending'), baca('3', 'withdrawn')].filter((l) => l !== null);
     expect(pengajuanPerKeadaan(daftar).map((g) => [g.nama, g.baris.map((l) => l.id)])).toEqual([
       ['Menunggu keputusan', ['2']],
@@ -219,7 +232,7 @@ describe('JadwalRelawan', () => {
     expect(r.agenda.request.params.get('to')).toBe('2026-03-16');
     r.agenda.flush([rekamanSesi(SEKARANG + JAM_MS), rekamanSesi(SEKARANG + 26 * JAM_MS)]);
     r.penugasan.flush([rekamanKomitmen('a', 1, '09:00')]);
-    r.lamaran.flush([{ id: 'l1', status: 'approved', template: {} }]);
+    r.lamaran.flush([rekamanLamaran('l1', 'approved')]);
     await tenang();
     expect(teks('.kartu-berikutnya span')).toEqual([
       'Berikutnya hari ini',
@@ -265,7 +278,7 @@ describe('JadwalRelawan', () => {
 
   it('keeps the lists it showed when a later load fails, without the skeleton for a realtime reload', async () => {
     await buka();
-    await jawab([rekamanSesi(SEKARANG + JAM_MS)], [rekamanKomitmen('a', 1, '09:00')], [{ id: 'l1', status: 'pending', template: { courseName: 'Fikih' } }]);
+    await jawab([rekamanSesi(SEKARANG + JAM_MS)], [rekamanKomitmen('a', 1, '09:00')], [rekamanLamaran('l1', 'pending', { courseName: 'Fikih' })]);
     versi.set(1);
     await tenang();
     expect(el().querySelector('tandemora-rangka')).toBeNull();

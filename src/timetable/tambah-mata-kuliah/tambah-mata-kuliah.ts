@@ -14,7 +14,7 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
-import { BidangBorang, LayananDraf } from '../../core/layanan-draf';
+import { BidangBorang, LayananDraf, PilihanBidang } from '../../core/layanan-draf';
 import type { KeadaanSemester } from '../../core/rekaman/semester';
 import type { TemplateJadwal } from '../../core/rekaman/template';
 import { KETERAMPILAN, RUMPUN, labelRumpun } from '../../shared/katalog';
@@ -34,6 +34,13 @@ export const HARI: readonly { kode: string; label: string }[] = [
   { kode: '6', label: 'Sabtu' },
   { kode: '7', label: 'Minggu' },
 ];
+
+/** The choice fields of a restored draft keep only values among their options. */
+const PILIHAN_DRAF: PilihanBidang = {
+  dayOfWeek: HARI.map((h) => h.kode),
+  subjectArea: RUMPUN.map((r) => r.kode),
+  requiredSkills: KETERAMPILAN.map((k) => k.kode),
+};
 
 export type KunciGalat = 'courseName' | 'dayOfWeek' | 'jam' | 'lecturerName' | 'room' | 'subjectArea' | 'requiredSkills';
 
@@ -275,7 +282,7 @@ export default class TambahMataKuliah {
   }
 
   private pulihkanDraf(): void {
-    const pulih = this.draf.pulihkanBorang(KUNCI_DRAF_JADWAL, this.bidang);
+    const pulih = this.draf.pulihkanBorang(KUNCI_DRAF_JADWAL, this.bidang, PILIHAN_DRAF);
     const skill = this.requiredSkills();
     if (skill.length > 1) this.requiredSkills.set(skill.slice(0, 1));
     this.drafDipulihkan.set(pulih);

@@ -14,6 +14,7 @@ import type { AkunUji, Pemberitahuan, ProfilSaya } from '../jenis';
 import type { PertemuanSkripsiUji } from '../rute/unggahan';
 import { geserTanggal, hariPekan, idSesi, instan, tanggalJakarta } from '../rute/templat';
 import type { CatatanSelesaiUji, CatatanSesiUji, PendampingUji, TemplatUji } from './templat';
+import { benihContohPemberitahuan } from './contoh-pemberitahuan';
 
 const JAM = 3_600_000;
 const MENIT = 60_000;
@@ -513,4 +514,5 @@ export const benihContoh: Benih = (data, kini) => {
     kabar('ntf-2102', 22 * 24, 'Lamaranmu disetujui', 'Kamu menjadi pendamping tetap Ayu Lestari untuk Statistika Dasar.', true, { screen: 'volunteer-assignments' }),
     kabar('ntf-2101', 23 * 24, 'Pengumuman KEMRA', 'Pelatihan relawan baru diadakan Sabtu ini di aula KEMRA.', true, { screen: 'announcement' }),
   ];
+  benihContohPemberitahuan(data, kini, [AYU, BIMA]);
 };

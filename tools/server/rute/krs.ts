@@ -46,9 +46,8 @@ function status(k: Konteks, akun: AkunUji) {
 }
 
 /** An absolute address on this server, so the app's link check lets it through. */
-function alamatBerkas(q: Permintaan, id: string, nama: string): string {
-  const host = typeof q.headers.host === 'string' && q.headers.host !== '' ? q.headers.host : '127.0.0.1';
-  return `http://${host}/berkas/krs/${encodeURIComponent(id)}/${encodeURIComponent(nama || 'krs')}`;
+function alamatBerkas(k: Konteks, id: string, nama: string): string {
+  return `${k.asal()}/berkas/krs/${encodeURIComponent(id)}/${encodeURIComponent(nama || 'krs')}`;
 }
 
 export function daftarkan(r: Router, k: Konteks): void {
@@ -69,7 +68,7 @@ export function daftarkan(r: Router, k: Konteks): void {
       (k.data.krs ??= {})[akun.id] = {
         semesterId: semester.id,
         uploadedAt: new Date(k.sekarang()).toISOString(),
-        url: alamatBerkas(q, id, berkas.namaBerkas),
+        url: alamatBerkas(k, id, berkas.namaBerkas),
         namaBerkas: berkas.namaBerkas,
         jenis: berkas.jenis,
         ukuran: berkas.ukuran,

@@ -6,7 +6,7 @@
  * Sessions are those of rute/templat.ts (`sesiTemplat`, with `catatanSesi` for what happened to
  * each one); a volunteer sees the sessions of the courses they regularly accompany and those
  * they took over as a substitute. Photos are kept as paths on this server (`fotoOrang`) and sent
- * as absolute addresses of the origin the request came to.
+ * as absolute addresses of the server's origin.
  */
 import type { CatatanSesiUji, TemplatUji } from '../data/templat';
 import type { PertemuanSkripsiUji } from './unggahan';
@@ -106,7 +106,6 @@ declare module '../gudang' {
 
 const POLA_TANGGAL = /^\d{4}-\d{2}-\d{2}$/;
 const POLA_JAM = /^([01]\d|2[0-3]):[0-5]\d$/;
-const POLA_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 const HARI_MS = 86_400_000;
 const JAM_MS = 3_600_000;
 const RENTANG_MAKS = 366;
@@ -140,15 +139,9 @@ function mahasiswaAtauRelawan(q: Permintaan): AkunUji {
 
 // ---- people
 
-/** The origin the request came to; a Host header that is no host name falls back to the loopback address. */
-function asal(q: Permintaan): string {
-  const host = q.headers.host;
-  return `http://${typeof host === 'string' && POLA_HOST.test(host) ? host : '127.0.0.1'}`;
-}
-
 function foto(q: Permintaan, k: Konteks, userId: string): string | null {
   const jalur = k.data.fotoOrang?.[userId];
-  return jalur ? `${asal(q)}${jalur}` : null;
+  return jalur ? `${k.asal()}${jalur}` : null;
 }
 
 function orang(q: Permintaan, k: Konteks, userId: string) {

@@ -52,10 +52,6 @@ function berkasWajib(q: Permintaan, jenis: string[], pesanJenis: string): Berkas
   return berkas;
 }
 
-function asal(q: Permintaan): string {
-  return `http://${q.headers.host ?? '127.0.0.1'}`;
-}
-
 export function daftarkan(r: Router): void {
   r.post(
     '/me/photo',
@@ -65,7 +61,7 @@ export function daftarkan(r: Router): void {
       const berkas = berkasWajib(q, JENIS_FOTO, 'Foto harus berupa berkas JPG atau PNG.');
       const id = idBaru('foto');
       (k.data.unggahan ??= []).push({ id, userId: akun.id, jenis: 'foto', namaBerkas: berkas.namaBerkas, tipe: berkas.jenis, ukuran: berkas.ukuran });
-      const photoUrl = `${asal(q)}/assets/merek/marka.svg?foto=${id}`;
+      const photoUrl = `${k.asal()}/assets/merek/marka.svg?foto=${id}`;
       const profil = k.data.profil[akun.id];
       if (profil) profil.photoUrl = photoUrl;
       return { photoUrl };
@@ -84,7 +80,7 @@ export function daftarkan(r: Router): void {
       const mahasiswa = k.data.profil[akun.id]?.studentProfile;
       if (mahasiswa) {
         mahasiswa.hasDocument = true;
-        mahasiswa.documentUrl = `${asal(q)}/api/v1/me/document/${id}`;
+        mahasiswa.documentUrl = `${k.asal()}/api/v1/me/document/${id}`;
       }
       return {};
     },

@@ -173,6 +173,21 @@ describe('LembarBawah', () => {
     expect(document.activeElement).toBe(pembuka);
   });
 
+  it('closes on Escape and takes Tab back in when the focus fell out of the sheet (a tap on its plain text)', async () => {
+    await bukaDariTombol();
+    (document.activeElement as HTMLElement).blur();
+    expect(document.activeElement).toBe(document.body);
+
+    expect(tekan('Tab').defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(tombol('Tutup filter'));
+    (document.activeElement as HTMLElement).blur();
+
+    tekan('Escape');
+    await fixture.whenStable();
+    expect(induk.ditutup).toBe(1);
+    expect(dialog()).toBeNull();
+  });
+
   it('asks to close from the close button and the veil', async () => {
     await bukaDariTombol();
     tombol('Tutup filter').click();

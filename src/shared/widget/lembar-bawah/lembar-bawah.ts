@@ -30,7 +30,8 @@ const PRIORITAS_TOMBOL_KEMBALI = 100;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './lembar-bawah.html',
   styleUrl: './lembar-bawah.scss',
-  host: { '(keydown)': 'tekanTombol($event)' },
+  // on the document: a tap on the sheet's plain text leaves the focus on the body, outside the sheet
+  host: { '(document:keydown)': 'tekanTombol($event)' },
 })
 export class LembarBawah {
   private readonly dokumen = inject(DOCUMENT);

@@ -1,10 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { Location } from '@angular/common';
+import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
+import { LayananSesi } from '../../../core/layanan-sesi';
+import { kembaliAtauBeranda } from '../../kembali';
 
-/** Goes one step back in the history, wherever that leads. */
+/** Goes one step back in the app's history; without one, to the home. */
 @Component({
   selector: 'tandemora-tombol-kembali',
   imports: [IonIcon],
@@ -14,6 +17,8 @@ import { chevronBack } from 'ionicons/icons';
 })
 export class TombolKembali {
   private readonly lokasi = inject(Location);
+  private readonly router = inject(Router);
+  private readonly sesi = inject(LayananSesi);
 
   readonly label = input('Kembali');
 
@@ -22,6 +27,6 @@ export class TombolKembali {
   }
 
   protected kembali(): void {
-    this.lokasi.back();
+    kembaliAtauBeranda(this.lokasi, this.router, this.sesi.masuk());
   }
 }

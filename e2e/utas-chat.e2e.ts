@@ -1,0 +1,191 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { tambahPercakapan, tambahPesan, type PercakapanUji } from '../tools/server/data/chat';
+import { AKUN_UJI, buatKonteks, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe } from './lib';
+
+const AYU = AKUN_UJI.mahasiswa.id;
+const BIMA = AKUN_UJI.relawan.id;
+// 02:05 UTC is 09.05 in Jakarta and 21.05 the evening before on the device (America/New_York)
+const PAGI = '2026-03-02T02:05:00.000Z';
+// a 1 x 1 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const AXE = { praktikBaik: true };
+
+describe('conversation thread', () => {
+  const server = pakaiServer();
+  const peramban = pakaiPeramban(server);
+
+  const utas = (page: Page): Locator => page.locator('tandemora-utas-chat');
+  const gelembung = (page: Page, awal: string): Locator => utas(page).locator(`[role="log"] li[aria-label^="${awal}"]`);
+  const lambat = (page: Page): Locator => utas(page).getByText('Koneksi lambat — pesan baru diperiksa tiap 10 detik');
+
+  function percakapan(isi: Partial<PercakapanUji> = {}): PercakapanUji {
+    const p = tambahPercakapan(server.kontrol.data, {
+      id: 'cv-1',
+      studentId: AYU,
+      volunteerId: BIMA,
+      courseName: 'Statistika Dasar',
+      state: 'active',
+      ...isi,
+    });
+    tambahPesan(server.kontrol.data, {
+      conversationId: p.id,
+      clientId: null,
+      senderId: null,
+      kind: 'system',
+      body: 'Percakapan untuk Statistika Dasar sudah dibuka.',
+      attachmentPath: null,
+      createdAt: PAGI,
+    });
+    return p;
+  }
+
+  async function buka(page: Page, akun: 'mahasiswa' | 'relawan', id = 'cv-1'): Promise<void> {
+    await masukLewatApi(page, server, akun);
+    await page.goto(`/chat/${id}`);
+    await utas(page).getByRole('log', { name: 'Pesan' }).waitFor();
+  }
+
+  async function kirimTeks(page: Page, teks: string): Promise<void> {
+    await utas(page).getByLabel('Tulis pesan').fill(teks);
+    await utas(page).getByRole('button', { name: 'Kirim pesan' }).click();
+  }
+
+  it('lets a student and a volunteer chat with each other, a picture included', async () => {
+    percakapan();
+    const mhs = peramban.halaman;
+    const konteksRelawan = await buatKonteks(peramban.browser, server.url);
+    try {
+      const rel = await konteksRelawan.newPage();
+      await buka(mhs, 'mahasiswa');
+      await buka(rel, 'relawan');
+      expect(await utas(mhs).getByRole('heading', { level: 1 }).textContent()).toBe('Bima Saputra');
+      expect(await utas(rel).getByRole('heading', { level: 1 }).textContent()).toBe('Ayu Lestari');
+      expect(await gelembung(mhs, 'Pemberitahuan sistem, ').getAttribute('aria-label')).toBe(
+        'Pemberitahuan sistem, 09.05: Percakapan untuk Statistika Dasar sudah dibuka.',
+      );
+      await lambat(mhs).waitFor({ state: 'hidden' });
+      await lambat(rel).waitFor({ state: 'hidden' });
+
+      await kirimTeks(mhs, 'Halo Kak Bima,\nsaya di lobi Gedung C.');
+      await gelembung(mhs, 'Kamu, ').and(mhs.locator('[aria-label$=", terkirim"]')).waitFor();
+      const masuk = gelembung(rel, 'Ayu Lestari, ');
+      await masuk.waitFor();
+      expect(await masuk.locator('.isi').innerText()).toBe('Halo Kak Bima,\nsaya di lobi Gedung C.');
+      expect(await utas(mhs).getByLabel('Tulis pesan').inputValue()).toBe('');
+
+      await utas(rel).locator('input[type="file"]').setInputFiles({ name: 'papan.png', mimeType: 'image/png', buffer: PNG });
+      const gambar = utas(mhs).getByRole('img', { name: 'Gambar terkirim' });
+      await gambar.waitFor();
+      await mhs.waitForFunction((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0, await gambar.elementHandle());
+      expect(await gelembung(mhs, 'Bima Saputra, ').last().getAttribute('aria-label')).toMatch(/^Bima Saputra, \d\d\.\d\d: mengirim sebuah gambar$/);
+
+      await utas(rel).getByRole('group', { name: 'Balasan cepat' }).getByRole('button', { name: 'Saya sudah di lokasi' }).click();
+      await gelembung(mhs, 'Bima Saputra, ').filter({ hasText: 'Saya sudah di lokasi' }).waitFor();
+
+      const disimpan = server.kontrol.data.pesanChat.map((m) => [m.senderId, m.kind, m.body]);
+      expect(disimpan).toEqual([
+        [null, 'system', 'Percakapan untuk Statistika Dasar sudah dibuka.'],
+        [AYU, 'text', 'Halo Kak Bima,\nsaya di lobi Gedung C.'],
+        [BIMA, 'image', null],
+        [BIMA, 'text', 'Saya sudah di lokasi'],
+      ]);
+      expect(server.kontrol.log({ metode: 'POST', path: '/conversations/cv-1/read' }).length).toBe(2);
+      await periksaAxe(mhs, AXE);
+    } finally {
+      await konteksRelawan.close();
+    }
+    expect(peramban.galatHalaman).toEqual([]);
+  });
+
+  it.each([
+    ['closed', 'Percakapan ini sudah ditutup. Riwayatnya tetap bisa dibaca, tapi tidak bisa dibalas lagi.'],
+    ['pending', 'Chat untuk sesi ini baru terbuka sehari sebelum sesinya. Kalau ada yang mendesak, hubungi lewat WhatsApp atau telepon dari halaman detail sesi.'],
+  ])('keeps a %s conversation read-only, in light and dark', async (state, catatan) => {
+    percakapan({ state });
+    const page = peramban.halaman;
+    await buka(page, 'mahasiswa');
+    await utas(page).getByText(catatan).waitFor();
+    expect(await utas(page).getByLabel('Tulis pesan').count()).toBe(0);
+    expect(await utas(page).getByRole('button', { name: 'Kirim gambar' }).count()).toBe(0);
+    await gelembung(page, 'Pemberitahuan sistem, ').waitFor();
+    await periksaAxe(page, AXE);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await periksaAxe(page, AXE);
+  });
+
+  it('shows a failed load with "Coba lagi", which loads it again', async () => {
+    percakapan();
+    server.kontrol.gagalkan({ metode: 'GET', path: '/conversations/cv-1', status: 500, kali: 1 });
+    const page = peramban.halaman;
+    await masukLewatApi(page, server, 'mahasiswa');
+    await page.goto('/chat/cv-1');
+    const alert = utas(page).getByRole('alert');
+    await alert.getByText('Terjadi kesalahan pada server. Coba lagi beberapa saat lagi.').waitFor();
+    expect(await utas(page).getByRole('heading', { level: 1 }).textContent()).toBe('Percakapan');
+    expect(await utas(page).getByRole('button', { name: 'Kirim pesan' }).isDisabled()).toBe(true);
+    await periksaAxe(page, AXE);
+
+    await alert.getByRole('button', { name: 'Coba lagi' }).click();
+    await utas(page).getByRole('heading', { name: 'Bima Saputra' }).waitFor();
+    await gelembung(page, 'Pemberitahuan sistem, ').waitFor();
+    expect((await utas(page).locator('[role="alert"]').textContent())?.trim()).toBe('');
+  });
+
+  it('marks a post that failed, and sends it with the next message; dark mode at 320 px', async () => {
+    percakapan();
+    const konteks = await buatKonteks(peramban.browser, server.url, { colorScheme: 'dark', viewport: { width: 320, height: 640 } });
+    try {
+      const page = await konteks.newPage();
+      await buka(page, 'mahasiswa');
+      await lambat(page).waitFor({ state: 'hidden' });
+      const aturan = server.kontrol.gagalkan({ metode: 'POST', path: '/conversations/cv-1/messages', status: 503 });
+      await kirimTeks(page, 'Kelas pindah ke C-204');
+      const gagal = gelembung(page, 'Kamu, ').and(page.locator('[aria-label$=", gagal terkirim"]'));
+      await gagal.waitFor();
+      expect(await gagal.locator('.tanda').textContent()).toBe('!');
+      await periksaAxe(page, AXE);
+      const lebar = await page.evaluate(() => document.documentElement.scrollWidth);
+      expect(lebar).toBeLessThanOrEqual(320);
+
+      server.kontrol.hapusGagal(aturan);
+      await kirimTeks(page, 'Sampai jumpa');
+      await page.locator('[aria-label$=", terkirim"]').nth(1).waitFor();
+      expect(server.kontrol.data.pesanChat.map((m) => m.body).slice(1)).toEqual(['Kelas pindah ke C-204', 'Sampai jumpa']);
+    } finally {
+      await konteks.close();
+    }
+  });
+
+  it('keeps the newest message in view as messages arrive', async () => {
+    const p = percakapan();
+    for (let i = 1; i <= 40; i++) {
+      tambahPesan(server.kontrol.data, {
+        conversationId: p.id,
+        clientId: null,
+        senderId: i % 2 ? BIMA : AYU,
+        kind: 'text',
+        body: `Pesan nomor ${i}`,
+        attachmentPath: null,
+        createdAt: `2026-03-02T03:${String(i).padStart(2, '0')}:00.000Z`,
+      });
+    }
+    const page = peramban.halaman;
+    await buka(page, 'mahasiswa');
+    const dalamLayar = (teks: string) =>
+      page.waitForFunction((t) => {
+        const li = [...document.querySelectorAll('[role="log"] li')].find((x) => x.textContent?.includes(t));
+        const atas = document.querySelector('tandemora-utas-chat footer')?.getBoundingClientRect().top ?? innerHeight;
+        const r = li?.getBoundingClientRect();
+        return !!r && r.bottom <= atas + 1 && r.top >= 0;
+      }, teks);
+    await dalamLayar('Pesan nomor 40');
+    await lambat(page).waitFor({ state: 'hidden' });
+    await fetch(`${server.url}/__test/chat/kirim`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ percakapan: 'cv-1', akun: BIMA, body: 'Sudah sampai di kelas?' }),
+    });
+    await dalamLayar('Sudah sampai di kelas?');
+  });
+});

@@ -1,0 +1,210 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { pesanGalat } from '../../core/galat';
+import { JAM } from '../../core/jam';
+import { LayananApi } from '../../core/layanan-api';
+import { LayananSesi } from '../../core/layanan-sesi';
+import type { RingkasanOrang } from '../../core/rekaman/orang';
+import type { SesiPendampingan } from '../../core/rekaman/sesi';
+import { labelKeperluan, labelKeterampilan } from '../../shared/katalog';
+import { alasanTerkunci, sesiDibatalkan } from '../../shared/status-sesi';
+import { labelHari, rentangJam, tanggalPanjang } from '../../shared/tanggal';
+import { tautanTel, tautanWa, teleponTampil } from '../../shared/telepon';
+import { urutanMuat } from '../../shared/urutan-muat';
+import { KotakGalat } from '../../shared/widget/kotak-galat/kotak-galat';
+import { Rangka } from '../../shared/widget/rangka/rangka';
+import { TarikSegarkan, type SelesaiSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
+import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
+import {
+  bolehBatal,
+  bolehTandaiSelesai,
+  bolehUbah,
+  mundurLepas,
+  mundurTertahan,
+  sedangBerlangsung,
+  statusKonfirmasi,
+  tanggalJam,
+  tempatSesi,
+} from './aturan-detail';
+
+/** The other person of the session: the student for a volunteer, the companion for a student. */
+function pasanganDari(s: SesiPendampingan): RingkasanOrang | null {
+  return s.pandangan === 'relawan' ? s.student : s.volunteer;
+}
+
+/**
+ * `/sesi/:id`: one session for either role, with the panels its status and time window allow.
+ * The time windows are read from the clock whenever the screen is drawn, not on a timer.
+ */
+@Component({
+  selector: 'tandemora-detail-sesi',
+  imports: [IonContent, RouterLink, KotakGalat, Rangka, TarikSegarkan, TombolKembali],
+  templateUrl: './detail-sesi.html',
+  styleUrl: './detail-sesi.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export default class DetailSesi {
+  private readonly api = inject(LayananApi);
+  private readonly sesiService = inject(LayananSesi);
+  private readonly router = inject(Router);
+  private readonly jam = inject(JAM);
+  private readonly urutan = urutanMuat();
+
+  /** The route's `id`; empty until the router binds it. */
+  readonly id = input<string | undefined>('');
+
+  protected readonly sesi = signal<SesiPendampingan | null>(null);
+  protected readonly memuat = signal(true);
+  protected readonly galat = signal('');
+
+  // The reason form and the rating sheet; each new id starts them afresh.
+  protected readonly bukaBorang = signal(false);
+  protected readonly alasan = signal('');
+  protected readonly galatAlasan = signal('');
+  protected readonly sibuk = signal(false);
+  protected readonly bukaNilai = signal(false);
+  protected readonly bintang = signal(0);
+  protected readonly cerita = signal('');
+  protected readonly hasilNilai = signal<string | null>(null);
+  protected readonly galatNilai = signal<string | null>(null);
+
+  protected readonly relawan = computed(() => this.sesiService.peran() === 'volunteer');
+
+  protected readonly pasangan = computed(() => {
+    const s = this.sesi();
+    const orang = s ? pasanganDari(s) : null;
+    return orang && orang.fullName !== '' ? orang.fullName : null;
+  });
+  protected readonly fotoPasangan = computed(() => {
+    const s = this.sesi();
+    return (s && pasanganDari(s)?.photoUrl) || null;
+  });
+  protected readonly teleponPasangan = computed(() => {
+    const s = this.sesi();
+    return (s && pasanganDari(s)?.phone) || null;
+  });
+  protected readonly waLink = computed(() => tautanWa(this.teleponPasangan()));
+  protected readonly telLink = computed(() => tautanTel(this.teleponPasangan()));
+  protected readonly tempat = computed(() => {
+    const s = this.sesi();
+    return s ? tempatSesi(s) : '';
+  });
+  protected readonly keterampilan = computed(() => (this.sesi()?.template.requiredSkills ?? []).map(labelKeterampilan).join(', '));
+  protected readonly kebutuhan = computed(() => {
+    const s = this.sesi();
+    return s?.pandangan === 'relawan' && s.student && s.student.assistanceNotes !== '' ? s.student : null;
+  });
+  protected readonly pengunduran = computed(() => {
+    const s = this.sesi();
+    return s?.pandangan === 'relawan' ? s.myWithdrawal : null;
+  });
+  protected readonly adaRelawan = computed(() => {
+    const s = this.sesi();
+    return s?.pandangan === 'mahasiswa' && s.volunteer !== null;
+  });
+
+  protected readonly dibatalkan = sesiDibatalkan;
+  protected readonly mundurLepas = mundurLepas;
+  protected readonly mundurTertahan = mundurTertahan;
+  protected readonly alasanTerkunci = alasanTerkunci;
+  protected readonly statusKonfirmasi = statusKonfirmasi;
+  protected readonly tanggalJam = tanggalJam;
+  protected readonly tanggalPanjang = tanggalPanjang;
+  protected readonly rentangJam = rentangJam;
+  protected readonly labelKeperluan = labelKeperluan;
+  protected readonly teleponTampil = teleponTampil;
+
+  /** The id whose session and forms the screen holds. */
+  private idTampil: string | null = null;
+
+  constructor() {
+    // Runs for the first id, for every later id while the screen stays, and when the role changes.
+    effect(() => {
+      const id = this.id() ?? '';
+      this.relawan();
+      untracked(() => {
+        if (id === '') return;
+        if (id !== this.idTampil) {
+          this.idTampil = id;
+          this.mulaiUntukIdBaru();
+        }
+        void this.muat();
+      });
+    });
+  }
+
+  async muat(): Promise<void> {
+    const id = this.id() ?? '';
+    if (id === '') return;
+    const berlaku = this.urutan.mulai();
+    const relawan = this.relawan();
+    this.memuat.set(true);
+    this.galat.set('');
+    try {
+      const s = relawan ? await this.api.sesiRelawanSatu(id) : await this.api.sesiMahasiswaSatu(id);
+      if (berlaku()) this.sesi.set(s);
+    } catch (e) {
+      if (berlaku()) this.galat.set(pesanGalat(e));
+    } finally {
+      if (berlaku()) this.memuat.set(false);
+    }
+  }
+
+  protected async tarikMuat(selesai: SelesaiSegarkan): Promise<void> {
+    try {
+      await this.muat();
+    } finally {
+      await selesai();
+    }
+  }
+
+  // ---- the windows, read from the clock at every redraw
+
+  protected labelHari(tanggal: string): string {
+    return labelHari(tanggal, this.jam());
+  }
+
+  protected panelTandaiSelesai(s: SesiPendampingan): boolean {
+    return this.relawan() && bolehTandaiSelesai(s, this.jam());
+  }
+
+  protected berlangsung(s: SesiPendampingan): boolean {
+    return sedangBerlangsung(s, this.jam());
+  }
+
+  protected panelUbah(s: SesiPendampingan): boolean {
+    return bolehUbah(s, this.relawan(), this.jam());
+  }
+
+  protected panelBatal(s: SesiPendampingan): boolean {
+    return bolehBatal(s, this.jam());
+  }
+
+  // ---- actions
+
+  protected bukaTandaiSelesai(): void {
+    const s = this.sesi();
+    if (s) void this.router.navigate(['/sesi', s.id, 'selesai']);
+  }
+
+  protected bukaPenilaian(): void {
+    this.bukaNilai.set(true);
+  }
+
+  /** A session opened in place of another keeps nothing of the one before. */
+  private mulaiUntukIdBaru(): void {
+    this.urutan.batalkan();
+    this.sesi.set(null);
+    this.galat.set('');
+    this.bukaBorang.set(false);
+    this.alasan.set('');
+    this.galatAlasan.set('');
+    this.sibuk.set(false);
+    this.bukaNilai.set(false);
+    this.bintang.set(0);
+    this.cerita.set('');
+    this.hasilNilai.set(null);
+    this.galatNilai.set(null);
+  }
+}

@@ -1,0 +1,180 @@
+/// <reference lib="dom" />
+/**
+ * Chat benchmark, run by hand on a production build (`npx ng build` first):
+ *
+ *   node --import tsx tools/bench-chat.ts [runs]
+ *
+ * 1. Opens a thread of 1,000 stored messages in Chromium (the thread loads the newest 50) and
+ *    prints the time from navigation to the first bubble on screen, to the newest message in
+ *    view, and the script time of the page.
+ * 2. Queues 100 messages while posts fail, then lets the server answer again and drops the
+ *    realtime transport: prints the time from the drop until the server holds all 100, and
+ *    checks they came in order, each once.
+ *
+ * Prints medians over the runs (5 by default); asserts no times.
+ */
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { AKUN_UJI, DIST_BAWAAN, startServer, type ServerBerjalan } from './server/index';
+import { tambahPercakapan, tambahPesan } from './server/data/chat';
+
+// Debian's chromium, kept off the network, in the phone context of the browser tests
+const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+const ARGUMEN = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const PONSEL = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'id-ID', timezoneId: 'America/New_York' };
+
+const ID = 'cv-bench';
+const KUNCI_SESI = 'tandemora.sesi';
+const KUNCI_ANTREAN = 'tandemora:antrean-chat';
+const AYU = AKUN_UJI.mahasiswa.id;
+const BIMA = AKUN_UJI.relawan.id;
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const tulis = (baris: string): void => {
+  process.stdout.write(`${baris}\n`);
+};
+const ms = (x: number): string => `${x.toFixed(0).padStart(6)} ms`;
+
+function isiPercakapan(server: ServerBerjalan, jumlahPesan: number): void {
+  server.kontrol.reset();
+  const data = server.kontrol.data;
+  tambahPercakapan(data, { id: ID, studentId: AYU, volunteerId: BIMA, courseName: 'Statistika Dasar', state: 'active' });
+  const awal = Date.parse('2026-03-01T00:00:00Z');
+  for (let i = 0; i < jumlahPesan; i++) {
+    tambahPesan(data, {
+      conversationId: ID,
+      clientId: null,
+      senderId: i % 3 ? BIMA : AYU,
+      kind: 'text',
+      body: `Pesan nomor ${i + 1}: catatan kuliah hari ini, bagian ${i % 7}.`,
+      attachmentPath: null,
+      createdAt: new Date(awal + i * 60_000).toISOString(),
+    });
+  }
+}
+
+async function halamanMasuk(browser: Browser, server: ServerBerjalan, antrean?: unknown[]): Promise<{ page: Page; tutup: () => Promise<void> }> {
+  const konteks = await browser.newContext({ ...PONSEL, baseURL: server.url });
+  const page = await konteks.newPage();
+  await page.goto('/__test/kosong');
+  await page.evaluate(
+    ([ks, vs, ka, va]) => {
+      localStorage.setItem(ks, vs);
+      if (va) localStorage.setItem(ka, va);
+    },
+    [KUNCI_SESI, JSON.stringify(server.kontrol.buatSesi(AYU)), KUNCI_ANTREAN, antrean ? JSON.stringify(antrean) : ''] as const,
+  );
+  return { page, tutup: () => konteks.close() };
+}
+
+/** Records in the page when the first bubble shows and when the newest one is in view. */
+const UKUR_UTAS = `
+  window.__ukur = {};
+  const periksa = () => {
+    const li = document.querySelectorAll('tandemora-utas-chat [role="log"] li');
+    if (li.length && window.__ukur.pertama === undefined) window.__ukur.pertama = performance.now();
+    const akhir = li[li.length - 1];
+    const bawah = document.querySelector('tandemora-utas-chat footer')?.getBoundingClientRect().top ?? innerHeight;
+    if (akhir && akhir.textContent.includes('Pesan nomor 1000')) {
+      const r = akhir.getBoundingClientRect();
+      if (r.top >= 0 && r.bottom <= bawah + 1) {
+        window.__ukur.terbaru = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(periksa);
+  };
+  requestAnimationFrame(periksa);
+`;
+
+/** Time to the first bubble, to the newest in view, and script time, for one opening. */
+async function bukaUtas(browser: Browser, server: ServerBerjalan): Promise<{ pertama: number; terbaru: number; skrip: number }> {
+  isiPercakapan(server, 1000);
+  const { page, tutup } = await halamanMasuk(browser, server);
+  try {
+    // as text: functions that tsx compiles would carry helpers the page does not have
+    await page.addInitScript({ content: UKUR_UTAS });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const skripAwal = await skripDetik(cdp);
+    await page.goto(`/chat/${ID}`);
+    await page.waitForFunction('window.__ukur.terbaru !== undefined', null, { timeout: 30_000 });
+    const ukur = (await page.evaluate('window.__ukur')) as { pertama: number; terbaru: number };
+    const skrip = (await skripDetik(cdp)) - skripAwal;
+    return { pertama: ukur.pertama, terbaru: ukur.terbaru, skrip: skrip * 1000 };
+  } finally {
+    await tutup();
+  }
+}
+
+async function skripDetik(cdp: { send(m: 'Performance.getMetrics'): Promise<{ metrics: { name: string; value: number }[] }> }): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+}
+
+/** Time from the transport drop until the server holds all 100 queued messages. */
+async function kirimAntrean(browser: Browser, server: ServerBerjalan): Promise<{ waktu: number; urut: boolean; sekali: boolean }> {
+  isiPercakapan(server, 0);
+  const antrean = Array.from({ length: 100 }, (_, i) => ({
+    clientId: `bench-${i}`,
+    conversationId: ID,
+    kind: 'text',
+    body: `Antre ${i + 1}`,
+    pemilik: AYU,
+  }));
+  const aturan = server.kontrol.gagalkan({ metode: 'POST', path: `/conversations/${ID}/messages`, putus: true });
+  const { page, tutup } = await halamanMasuk(browser, server, antrean);
+  try {
+    await page.goto(`/chat/${ID}`);
+    await page.getByText('Koneksi lambat — pesan baru diperiksa tiap 10 detik').waitFor({ state: 'hidden' });
+    await page.locator('[aria-label$=", gagal terkirim"]').first().waitFor();
+    server.kontrol.hapusGagal(aturan);
+    const mulai = performance.now();
+    await fetch(`${server.url}/__test/chat/putus`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    const tersimpan = () => server.kontrol.data.pesanChat.filter((m) => m.conversationId === ID);
+    while (tersimpan().length < 100) {
+      if (performance.now() - mulai > 60_000) throw new Error(`only ${tersimpan().length} of 100 arrived`);
+      await new Promise((r) => setTimeout(r, 2));
+    }
+    const waktu = performance.now() - mulai;
+    const isi = tersimpan().map((m) => m.body);
+    return {
+      waktu,
+      urut: isi.every((b, i) => b === `Antre ${i + 1}`),
+      sekali: new Set(tersimpan().map((m) => m.clientId)).size === 100 && isi.length === 100,
+    };
+  } finally {
+    await tutup();
+  }
+}
+
+async function utama(): Promise<void> {
+  const putaran = Math.max(1, Number(process.argv[2] ?? 5) || 5);
+  const server = await startServer({ distDir: DIST_BAWAAN });
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ARGUMEN });
+  try {
+    const buka: Awaited<ReturnType<typeof bukaUtas>>[] = [];
+    for (let i = 0; i < putaran; i++) buka.push(await bukaUtas(browser, server));
+    tulis(`Thread of 1,000 messages (the newest 50 loaded), median of ${putaran} runs, Chromium, phone viewport:`);
+    tulis(`  first bubble on screen  ${ms(median(buka.map((b) => b.pertama)))}  (from navigation start)`);
+    tulis(`  newest message in view  ${ms(median(buka.map((b) => b.terbaru)))}`);
+    tulis(`  script time             ${ms(median(buka.map((b) => b.skrip)))}`);
+
+    const kirim: Awaited<ReturnType<typeof kirimAntrean>>[] = [];
+    for (let i = 0; i < putaran; i++) kirim.push(await kirimAntrean(browser, server));
+    tulis(`Outbox of 100 messages after a reconnection on loopback, median of ${putaran} runs:`);
+    tulis(`  until the server holds all 100  ${ms(median(kirim.map((k) => k.waktu)))}`);
+    tulis(`  in order in every run: ${kirim.every((k) => k.urut) ? 'yes' : 'NO'}; none twice in every run: ${kirim.every((k) => k.sekali) ? 'yes' : 'NO'}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+utama().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});
