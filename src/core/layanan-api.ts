@@ -625,8 +625,7 @@ export class LayananApi {
 
   /** The request, or null when there is none; any other reply that is no record fails. */
   async skripsiSaya(peran: string | null): Promise<Skripsi | null> {
-    const balasan = await this.get(`/${segmenPeran(peran)}/thesis`);
-    return balasan === null ? null : wajib(bacaSkripsi(balasan));
+    return nullAtauRekaman(await this.get(`/${segmenPeran(peran)}/thesis`), bacaSkripsi);
   }
 
   async pertemuanSkripsi(peran: string | null): Promise<PertemuanSkripsi[]> {
