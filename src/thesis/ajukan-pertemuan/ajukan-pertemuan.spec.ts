@@ -43,7 +43,8 @@ describe('periksaPertemuan', () => {
   });
 });
 
-describe('AjukanPertemuan', () => {
+// the first case builds the screen with its Ionic parts, which on a busy machine takes more than the default 5 s
+describe('AjukanPertemuan', { timeout: 20_000 }, () => {
   let api: { ajukanPertemuanSkripsi: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {

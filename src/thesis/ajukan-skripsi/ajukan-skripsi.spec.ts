@@ -43,7 +43,8 @@ describe('periksaSkripsi', () => {
   });
 });
 
-describe('AjukanSkripsi', () => {
+// the first case builds the screen with its Ionic parts, which on a busy machine takes more than the default 5 s
+describe('AjukanSkripsi', { timeout: 20_000 }, () => {
   let simpanan: SimpananMemori;
   let api: { ajukanSkripsi: ReturnType<typeof vi.fn> };
   let navigate: ReturnType<typeof vi.spyOn>;

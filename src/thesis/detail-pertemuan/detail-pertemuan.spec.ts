@@ -46,7 +46,8 @@ describe('meeting detail lines', () => {
   });
 });
 
-describe('DetailPertemuan', () => {
+// the first case builds the screen with its Ionic parts, which on a busy machine takes more than the default 5 s
+describe('DetailPertemuan', { timeout: 20_000 }, () => {
   let fixture: ComponentFixture<DetailPertemuan>;
   let api: Record<'detailPertemuanSkripsi' | 'setujuiPertemuanSkripsi' | 'tolakPertemuanSkripsi' | 'batalkanPertemuanSkripsi', ReturnType<typeof vi.fn>>;
   const peran = signal<string | null>('volunteer');

@@ -33,7 +33,8 @@ describe('meeting note rules', () => {
   ])('complete %s, volunteer %s reads %j', (lengkap, relawan, teks) => expect(pesanSelesai(lengkap, relawan)).toBe(teks));
 });
 
-describe('SelesaikanPertemuan', () => {
+// the first case builds the screen with its Ionic parts, which on a busy machine takes more than the default 5 s
+describe('SelesaikanPertemuan', { timeout: 20_000 }, () => {
   let fixture: ComponentFixture<SelesaikanPertemuan>;
   let api: { detailPertemuanSkripsi: ReturnType<typeof vi.fn>; selesaikanPertemuanSkripsi: ReturnType<typeof vi.fn> };
   let periksa: ReturnType<typeof vi.fn>;

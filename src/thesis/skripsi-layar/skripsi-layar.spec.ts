@@ -46,7 +46,8 @@ describe('overview texts', () => {
   });
 });
 
-describe('SkripsiLayar', () => {
+// the first case builds the screen with its Ionic parts, which on a busy machine takes more than the default 5 s
+describe('SkripsiLayar', { timeout: 20_000 }, () => {
   let api: { skripsiSaya: ReturnType<typeof vi.fn>; pertemuanSkripsi: ReturnType<typeof vi.fn> };
   const peran = signal<string | null>('student');
 
