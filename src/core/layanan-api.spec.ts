@@ -356,6 +356,8 @@ describe('LayananApi', () => {
         expect(h).toBeNull()],
       ['sesiBelumDinilai gives null for none', (a) => a.sesiBelumDinilai(), '/me/sessions/unrated', null, (h) =>
         expect(h).toBeNull()],
+      ['pesanPercakapan', (a) => a.pesanPercakapan('k1'), '/conversations/k1/messages',
+        [{ id: 'm1', body: 'Halo' }, { id: 'm2', body: 'Hai' }], (h) => expect((h as { id: string }[]).map((x) => x.id)).toEqual(['m1', 'm2'])],
       ['kirimPesan', (a) => a.kirimPesan('k1', { clientId: 'c1', kind: 'text', body: 'Halo' }), '/conversations/k1/messages',
         { id: 'm2', clientId: 'c1', kind: 'text', body: 'Halo' }, (h) => expect(h).toMatchObject({ id: 'm2', clientId: 'c1' })],
       ['detailPercakapan', (a) => a.detailPercakapan('k1'), '/conversations/k1', { state: 'active', courseName: 'Statistika' }, (h) =>
@@ -403,7 +405,7 @@ describe('LayananApi', () => {
         { id: 'p1', status: 'accepted', startsAt: 'a', endsAt: 'b', place: 'c', plan: 'd' }],
       ['detailPercakapan', (a) => a.detailPercakapan('k1'), '/conversations/k1', []],
       ['pesanPercakapan', (a) => a.pesanPercakapan('k1'), '/conversations/k1/messages', { items: [] }],
-      ['pesanPercakapan with a message without an id', (a) => a.pesanPercakapan('k1'), '/conversations/k1/messages', [{ id: 'm1', body: 'Halo' }, { body: 'tanpa id' }]],
+      ['pesanPercakapan with a message without an id', (a) => a.pesanPercakapan('k1'), '/conversations/k1/messages', [{ id: 'm1' }, { body: 'tanpa id' }]],
       ['kirimPesan', (a) => a.kirimPesan('k1', { clientId: 'c1', kind: 'text', body: 'x' }), '/conversations/k1/messages', {}],
       ['skripsiSaya', (a) => a.skripsiSaya('student'), '/me/thesis', ['rusak']],
       ['skripsiSaya without its title', (a) => a.skripsiSaya('student'), '/me/thesis', { status: 'pending', startMonth: '2026-02', endMonth: '2026-08', student: { fullName: 'Ayu' }, volunteer: null }],
