@@ -90,10 +90,10 @@ describe('route guards and the route table', () => {
   it('gives a screen still to come a heading named after its route, and it passes axe', async () => {
     const page = peramban.halaman;
     await masukLewatApi(page, server, 'mahasiswa');
-    await page.goto('/skripsi/pertemuan/ajukan');
-    await expect.poll(() => page.title()).toBe('Ajukan pertemuan — Tandemora');
+    await page.goto('/sesi/5/selesai');
+    await expect.poll(() => page.title()).toBe('Tandai selesai — Tandemora');
     const segera = layarAktif(page).locator('tandemora-segera');
-    await segera.getByRole('heading', { level: 1, name: 'Ajukan pertemuan' }).waitFor();
+    await segera.getByRole('heading', { level: 1, name: 'Tandai selesai' }).waitFor();
     await periksaAxe(page, { dalam: 'tandemora-segera' });
     expect(peramban.galatHalaman).toEqual([]);
   });

@@ -362,6 +362,12 @@ describe('LayananApi', () => {
         { id: 'm2', clientId: 'c1', kind: 'text', body: 'Halo' }, (h) => expect(h).toMatchObject({ id: 'm2', clientId: 'c1' })],
       ['detailPercakapan', (a) => a.detailPercakapan('k1'), '/conversations/k1', { state: 'active', courseName: 'Statistika' }, (h) =>
         expect(h).toMatchObject({ state: 'active', courseName: 'Statistika' })],
+      ['skripsiSaya gives null for no request', (a) => a.skripsiSaya('student'), '/me/thesis', null, (h) => expect(h).toBeNull()],
+      ['skripsiSaya reads the request of a volunteer', (a) => a.skripsiSaya('volunteer'), '/volunteer/thesis',
+        { status: 'matched', title: 'T', startMonth: '2026-02', endMonth: '2026-08', student: { fullName: 'Ayu' }, volunteer: { fullName: 'Bima' }, summary: 'x' }, (h) =>
+          expect(h).toEqual({ status: 'matched', title: 'T', startMonth: '2026-02', endMonth: '2026-08', student: { fullName: 'Ayu' }, volunteer: { fullName: 'Bima' }, decisionNote: null })],
+      ['selesaikanPertemuanSkripsi reads complete', (a) => a.selesaikanPertemuanSkripsi('student', 'p1', 'x'),
+        '/me/thesis/meetings/p1/complete', { complete: true }, (h) => expect(h).toEqual({ complete: true })],
     ])('%s reads the reply into its record', async (_nama, panggil, jalur, balasan, periksa) => {
       const { api, mock } = siapkan();
       const janji = panggil(api);
@@ -401,6 +407,9 @@ describe('LayananApi', () => {
       ['pesanPercakapan', (a) => a.pesanPercakapan('k1'), '/conversations/k1/messages', { items: [] }],
       ['pesanPercakapan with a message without an id', (a) => a.pesanPercakapan('k1'), '/conversations/k1/messages', [{ id: 'm1' }, { body: 'tanpa id' }]],
       ['kirimPesan', (a) => a.kirimPesan('k1', { clientId: 'c1', kind: 'text', body: 'x' }), '/conversations/k1/messages', {}],
+      ['skripsiSaya', (a) => a.skripsiSaya('student'), '/me/thesis', ['rusak']],
+      ['skripsiSaya without its title', (a) => a.skripsiSaya('student'), '/me/thesis', { status: 'pending', startMonth: '2026-02', endMonth: '2026-08', student: { fullName: 'Ayu' }, volunteer: null }],
+      ['selesaikanPertemuanSkripsi', (a) => a.selesaikanPertemuanSkripsi('volunteer', 'p1', 'x'), '/volunteer/thesis/meetings/p1/complete', 'ok'],
     ])('%s fails on a reply it cannot read, so it never passes for an empty result', async (_nama, panggil, jalur, balasan) => {
       const { api, mock } = siapkan();
       const janji = panggil(api);

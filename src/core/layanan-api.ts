@@ -16,6 +16,7 @@ import { bacaDetailPertemuan, bacaPertemuanSkripsi, type PertemuanSkripsi } from
 import { bacaPesan, type Pesan } from './rekaman/pesan';
 import { bacaProfilSaya, type ProfilSaya } from './rekaman/profil';
 import { bacaRingkasanPercakapan, type RingkasanPercakapan } from './rekaman/ringkasan-percakapan';
+import { bacaHasilCatatan, bacaSkripsi, type HasilCatatan, type Skripsi } from './rekaman/skripsi';
 import { bacaKeadaanSemester, type KeadaanSemester } from './rekaman/semester';
 import {
   bacaSesiPendampingan,
@@ -626,8 +627,9 @@ export class LayananApi {
 
   // ---- thesis calls of both roles
 
-  skripsiSaya(peran: string | null): Promise<unknown> {
-    return this.get(`/${segmenPeran(peran)}/thesis`);
+  /** The request, or null when there is none; any other reply that is no record fails. */
+  async skripsiSaya(peran: string | null): Promise<Skripsi | null> {
+    return nullAtauRekaman(await this.get(`/${segmenPeran(peran)}/thesis`), bacaSkripsi);
   }
 
   async pertemuanSkripsi(peran: string | null): Promise<PertemuanSkripsi[]> {
@@ -639,10 +641,11 @@ export class LayananApi {
     return wajib(bacaDetailPertemuan(balasan));
   }
 
-  selesaikanPertemuanSkripsi(peran: string | null, id: string, catatan: string): Promise<unknown> {
-    return this.denganId(() =>
+  async selesaikanPertemuanSkripsi(peran: string | null, id: string, catatan: string): Promise<HasilCatatan> {
+    const balasan = await this.denganId(() =>
       this.post(`/${segmenPeran(peran)}/thesis/meetings/${bagian(id)}/complete`, { note: catatan }),
     );
+    return wajib(bacaHasilCatatan(balasan));
   }
 
   // ---- conversations
