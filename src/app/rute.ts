@@ -130,7 +130,7 @@ export const daftarRute: Routes = [
         path: 'sesi/:id/selesai',
         title: 'Tandai selesai — Tandemora',
         data: { judul: 'Tandai sesi selesai', tanpaRel: true },
-        loadComponent: segera,
+        loadComponent: () => import('../sessions/tandai-selesai/tandai-selesai'),
       },
     ],
   },
