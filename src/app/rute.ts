@@ -64,12 +64,12 @@ export const daftarRute: Routes = [
         loadComponent: () => import('../sessions/cari-jadwal/cari-jadwal'),
       },
       { path: 'ambil-sesi', pathMatch: 'full', redirectTo: 'cari-jadwal' },
-      { path: 'chat', title: 'Chat — Tandemora', data: { judul: 'Chat' }, loadComponent: segera },
+      { path: 'chat', title: 'Chat — Tandemora', data: { judul: 'Chat' }, loadComponent: () => import('../messaging/daftar-chat/daftar-chat') },
       {
         path: 'chat/kemra',
         title: 'Chat KEMRA — Tandemora',
         data: { judul: 'Chat KEMRA', tanpaRel: true },
-        loadComponent: segera,
+        loadComponent: () => import('../messaging/chat-kemra/chat-kemra'),
       },
       {
         path: 'chat/:id',

@@ -15,6 +15,7 @@ import { bacaPercakapan, type Percakapan } from './rekaman/percakapan';
 import { bacaDetailPertemuan, bacaPertemuanSkripsi, type PertemuanSkripsi } from './rekaman/pertemuan';
 import { bacaPesan, type Pesan } from './rekaman/pesan';
 import { bacaProfilSaya, type ProfilSaya } from './rekaman/profil';
+import { bacaRingkasanPercakapan, type RingkasanPercakapan } from './rekaman/ringkasan-percakapan';
 import { bacaKeadaanSemester, type KeadaanSemester } from './rekaman/semester';
 import {
   bacaSesiPendampingan,
@@ -25,6 +26,7 @@ import {
 } from './rekaman/sesi';
 import { bacaTanggalPenuh, type TanggalPenuh } from './rekaman/tanggal-penuh';
 import { bacaDaftarTemplate, type TemplateJadwal } from './rekaman/template';
+import { bacaPesanKemra, bacaUtasKemra, type PesanKemra, type UtasKemra } from './rekaman/kemra';
 import { bacaLaporan, type Laporan } from './rekaman/laporan';
 import { bacaHasilSesiMendadak, type HasilSesiMendadak } from './rekaman/mendadak';
 import { bacaPengaturanNotifikasi, type PengaturanKategori } from './rekaman/pengaturan';
@@ -489,12 +491,14 @@ export class LayananApi {
     return daftarDari(await this.get('/me/complaints'), bacaLaporan);
   }
 
-  chatKemra(): Promise<unknown> {
-    return this.get('/me/kemra-chat');
+  /** null until KEMRA has opened a chat with the user. */
+  async chatKemra(): Promise<UtasKemra | null> {
+    const balasan = await this.get('/me/kemra-chat');
+    return balasan === null ? null : wajib(bacaUtasKemra(balasan));
   }
 
-  balasChatKemra(isi: string, clientId: string): Promise<unknown> {
-    return this.post('/me/kemra-chat/messages', { body: isi, clientId });
+  async balasChatKemra(isi: string, clientId: string): Promise<PesanKemra> {
+    return wajib(bacaPesanKemra(await this.post('/me/kemra-chat/messages', { body: isi, clientId })));
   }
 
   tandaiChatKemraDibaca(): Promise<unknown> {
@@ -643,8 +647,8 @@ export class LayananApi {
 
   // ---- conversations
 
-  daftarPercakapan(state?: string | null): Promise<unknown> {
-    return this.get('/conversations', ada(state) ? kueriBaru().set('state', state) : undefined);
+  async daftarPercakapan(state?: string | null): Promise<RingkasanPercakapan[]> {
+    return daftarDari(await this.get('/conversations', ada(state) ? kueriBaru().set('state', state) : undefined), bacaRingkasanPercakapan);
   }
 
   async hitungChatBelumDibaca(): Promise<number> {

@@ -84,7 +84,7 @@ describe('LayananPembaruan', () => {
         { provide: PENYIMPANAN, useValue: simpanan },
         {
           provide: LINGKUNGAN,
-          useValue: { apiUrl: API, versi: '1.24.1', teleponKemra: '', alamatUnduhan: 'https://unduh.uji' } satisfies Lingkungan,
+          useValue: { apiUrl: API, versi: '1.24.1', teleponKemra: '', namaKemra: 'KEMRA', alamatUnduhan: 'https://unduh.uji' } satisfies Lingkungan,
         },
       ],
     });

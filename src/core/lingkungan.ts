@@ -6,6 +6,8 @@ export interface Lingkungan {
   readonly versi: string;
   /** "+" and the country code, or "" when the unit has no number set. */
   readonly teleponKemra: string;
+  /** the unit's full name, under the title of the chat with KEMRA */
+  readonly namaKemra: string;
   /** The page from which the app is downloaded to install it again. */
   readonly alamatUnduhan: string;
 }
@@ -25,6 +27,7 @@ export const lingkungan: Lingkungan = {
   apiUrl: alamatApi(),
   versi: '1.24.1',
   teleponKemra: '+622746491234',
+  namaKemra: 'Unit Layanan Disabilitas Universitas Wiramarta',
   alamatUnduhan: 'https://tandemora.wiramarta.ac.id/unduh',
 };
 

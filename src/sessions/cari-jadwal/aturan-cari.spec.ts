@@ -24,7 +24,20 @@ function saring(ubah: Partial<SaringCari> = {}): SaringCari {
 }
 
 function sesiMulai(id: string, menit: number): SesiTerbuka {
-  const s = bacaSesiTerbuka({ id, startsAt: new Date(KINI + menit * MENIT).toISOString() });
+  const mulai = new Date(KINI + menit * MENIT).toISOString();
+  const s = bacaSesiTerbuka({
+    id,
+    courseName: 'Kuliah',
+    sessionDate: mulai.slice(0, 10),
+    startsAt: mulai,
+    endsAt: mulai,
+    lecturerName: 'Dr. Sari',
+    requiredSkills: [],
+    student: { fullName: 'Ayu' },
+    abandonedByPrimary: false,
+    conflictsWithMySchedule: false,
+    alreadyApplied: false,
+  });
   if (!s) throw new Error('bad session');
   return s;
 }

@@ -17,7 +17,24 @@ const DASAR = 'https://api.kemra.test/api/v1';
 const KINI = Date.parse('2026-03-04T03:00:00Z');
 
 function slot(id: string, ubah: Record<string, unknown> = {}): Record<string, unknown> {
-  return { id, courseName: `Kuliah ${id}`, dayOfWeek: 3, startTime: '10:00', endTime: '11:40', student: { fullName: 'Ayu' }, ...ubah };
+  return {
+    id,
+    courseName: `Kuliah ${id}`,
+    dayOfWeek: 3,
+    startTime: '10:00',
+    endTime: '11:40',
+    lecturerName: 'Dr. Sari',
+    subjectArea: 'saintek',
+    requiredSkills: ['catatan_kuliah'],
+    student: { fullName: 'Ayu' },
+    remainingSessions: 10,
+    slotsWithThisStudent: 0,
+    matchScore: 60,
+    matchDetails: [],
+    conflictsWithMySchedule: false,
+    alreadyApplied: false,
+    ...ubah,
+  };
 }
 
 function sesi(id: string, ubah: Record<string, unknown> = {}): Record<string, unknown> {
@@ -27,7 +44,12 @@ function sesi(id: string, ubah: Record<string, unknown> = {}): Record<string, un
     sessionDate: '2026-03-10',
     startsAt: '2026-03-10T03:00:00Z',
     endsAt: '2026-03-10T04:40:00Z',
+    lecturerName: 'Dr. Sari',
+    requiredSkills: ['catatan_kuliah'],
     student: { fullName: 'Ayu' },
+    abandonedByPrimary: false,
+    conflictsWithMySchedule: false,
+    alreadyApplied: false,
     ...ubah,
   };
 }

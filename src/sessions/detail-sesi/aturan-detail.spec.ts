@@ -23,9 +23,8 @@ function sesi(ubah: Record<string, unknown> = {}, pandangan: 'mahasiswa' | 'rela
       startsAt: new Date(MULAI).toISOString(),
       endsAt: new Date(AKHIR).toISOString(),
       status: 'assigned',
-      template: { courseName: 'Statistika', building: 'Gedung B', room: 'B-201', requiredSkills: [], isAdHoc: true },
-      assignmentKind: 'regular',
-      volunteer: null,
+      template: { courseName: 'Statistika', lecturerName: null, building: 'Gedung B', room: 'B-201', requiredSkills: [], isAdHoc: true },
+      ...(pandangan === 'relawan' ? { assignmentKind: 'regular' } : { volunteer: null }),
       ...ubah,
     },
     pandangan,
@@ -57,7 +56,7 @@ describe('the time windows of the session detail', () => {
     ['marked done by the companion but not yet over', { status: 'completed' }, false, MULAI + MENIT, true],
     ['cancelled', { status: 'cancelled_by_student' }, false, MULAI, false],
     ['any status that begins with "cancelled"', { status: 'cancelled_by_admin' }, false, MULAI, false],
-    ['a weekly course', { template: { courseName: 'X', room: 'B-201', requiredSkills: [], isAdHoc: false } }, false, MULAI, false],
+    ['a weekly course', { template: { courseName: 'X', lecturerName: null, building: null, room: 'A', requiredSkills: [], isAdHoc: false } }, false, MULAI, false],
     ['seen by the volunteer', {}, true, MULAI, false],
     ['an end that cannot be read', { endsAt: 'nanti' }, false, MULAI, false],
   ])('editing %s: %s', (_, ubah, relawan, kini, boleh) => {
@@ -77,13 +76,17 @@ describe('the time windows of the session detail', () => {
     expect(bolehBatal(sesi(ubah), kini)).toBe(boleh);
   });
 
-  it.each<[boolean, boolean, boolean]>([
+  it.each<[boolean | undefined, boolean, boolean]>([
     [false, true, false],
     [true, false, true],
   ])('a report with stillResponsible %s: released %s, held %s', (tetap, lepas, tertahan) => {
     const s = sesi({ myWithdrawal: { reason: 'Sakit', stillResponsible: tetap } });
     expect(mundurLepas(s)).toBe(lepas);
     expect(mundurTertahan(s)).toBe(tertahan);
+  });
+
+  it('refuses a session whose report cannot tell whether the volunteer stays responsible', () => {
+    expect(() => sesi({ myWithdrawal: { reason: 'Sakit' } })).toThrow('bad session');
   });
 });
 
@@ -104,7 +107,7 @@ describe('shown values', () => {
     ['2026-03-04T08:00:00Z', '2026-03-04T09:00:00Z', 'Disanggah mahasiswa'],
   ])('confirmed %j, disputed %j reads %j', (studentConfirmedAt, studentDisputedAt, teks) => {
     const c = sesi({
-      completion: { olehAdmin: false, note: 'x', markedAt: '2026-03-04T05:00:00Z', durationMinutes: 100, adaFoto: false, disputeReason: null, studentConfirmedAt, studentDisputedAt },
+      completion: { olehAdmin: false, note: 'x', markedAt: '2026-03-04T05:00:00Z', durationMinutes: 100, adaFoto: false, studentConfirmedAt, studentDisputedAt },
     }).completion;
     if (!c) throw new Error('no report');
     expect(statusKonfirmasi(c)).toBe(teks);

@@ -24,10 +24,10 @@ function rekaman(id: string, ubah: Record<string, unknown> = {}): Record<string,
     startsAt: new Date(MULAI).toISOString(),
     endsAt: new Date(MULAI + 100 * MENIT).toISOString(),
     status: 'assigned',
-    template: { courseName: `Kuliah ${id}`, building: 'Gedung B', room: 'B-201', requiredSkills: ['catatan_kuliah'], isAdHoc: false },
-    assignmentKind: 'regular',
+    template: { courseName: `Kuliah ${id}`, lecturerName: null, building: 'Gedung B', room: 'B-201', requiredSkills: ['catatan_kuliah'], isAdHoc: false },
     student: { fullName: 'Ayu Lestari', phone: '0812 345', assistanceNotes: '' },
     volunteer: { fullName: 'Bima Saputra', phone: null },
+    assignmentKind: 'regular',
     ...ubah,
   };
 }

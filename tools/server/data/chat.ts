@@ -14,6 +14,10 @@ export interface PercakapanUji {
   volunteerId: string;
   courseName: string | null;
   state: KeadaanPercakapanUji;
+  /** "skripsi" for a thesis conversation; "sesi" when absent */
+  jenis?: string;
+  /** the session's date (YYYY-MM-DD), when the conversation belongs to one */
+  sessionDate?: string | null;
 }
 
 export interface PesanUji {
