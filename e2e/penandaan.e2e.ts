@@ -63,10 +63,10 @@ describe('pending obligations and session actions', () => {
     // its own pages and the chat with KEMRA stay free
     await d.getByRole('link', { name: 'Ada kendala? Hubungi pengurus KEMRA' }).click();
     await page.waitForURL((u) => u.pathname === '/chat/kemra');
-    expect(await d.count()).toBe(0);
+    await expect.poll(() => d.count()).toBe(0);
     await page.goto(`/sesi/${ID_STAT}`);
     await page.locator('tandemora-detail-sesi h1', { hasText: 'Statistika Dasar' }).waitFor();
-    expect(await d.count()).toBe(0);
+    await expect.poll(() => d.count()).toBe(0);
     await page.goto('/beranda');
     await d.getByRole('link', { name: 'Tandai sesi selesai' }).click();
     await page.waitForURL((u) => u.pathname === `/sesi/${ID_STAT}/selesai`);
@@ -74,7 +74,7 @@ describe('pending obligations and session actions', () => {
     const l = page.locator('tandemora-tandai-selesai');
     const kirim = l.getByRole('button', { name: 'Tandai sesi selesai' });
     await l.getByRole('heading', { name: 'Tandai selesai', level: 1 }).waitFor();
-    expect(await d.count()).toBe(0);
+    await expect.poll(() => d.count()).toBe(0);
     expect(await kirim.isDisabled()).toBe(true);
     await l.getByLabel('Bagaimana sesinya berjalan?').fill('Lancar sekali ');
     await l.getByLabel('Bagaimana sesinya berjalan?').fill('Lancar   ');
@@ -128,7 +128,7 @@ describe('pending obligations and session actions', () => {
     expect(await d.getByRole('status').textContent()).toBe('Sisa 46 jam. Lewat itu penilaiannya sudah tidak bisa ditambahkan.');
     await periksaTerangGelap(page);
     await d.getByRole('button', { name: 'Nanti saja' }).click();
-    expect(await d.count()).toBe(0);
+    await expect.poll(() => d.count()).toBe(0);
     await page.locator('tandemora-kerangka nav').getByRole('link', { name: /Jadwal/ }).click();
     await page.waitForURL((u) => u.pathname === '/jadwal');
     expect(await d.count()).toBe(0);
