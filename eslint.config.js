@@ -19,6 +19,25 @@ module.exports = tseslint.config(
     },
   },
   {
+    // core lies below every other folder: shared, the app frame and the screens build on it
+    files: ['src/core/**/*.ts'],
+    // a test may check core against the app, e.g. push destinations against the route table
+    ignores: ['src/core/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/shared/**', '**/app/**', '**/accounts/**', '**/home/**', '**/timetable/**', '**/sessions/**', '**/thesis/**', '**/messaging/**'],
+              message: 'core may not import from the folders above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

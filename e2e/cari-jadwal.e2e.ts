@@ -4,6 +4,9 @@ import type { TemplatUji } from '../tools/server/data/templat';
 import { bekukanJam, masukLewatApi, pakaiPeramban, pakaiServer, periksaTerangGelap } from './lib';
 import { templat } from './lib/jadwal';
 
+/** Polls long enough for a busy machine, where the app and its screen chunks load slowly. */
+const tunggu = <T>(nilai: () => T | Promise<T>) => expect.poll(nilai, { timeout: 15_000 });
+
 // Wednesday 4 March 2026, 10:00 in Jakarta.
 const KINI = '2026-03-04T03:00:00.000Z';
 const HARI_INI = '2026-03-04';
@@ -34,10 +37,10 @@ describe('finding work', () => {
     await masukLewatApi(page, server, 'relawan');
     await page.goto(alamat);
     // the realtime connection's first rise loads the lists once more, silently; wait for it
-    await expect.poll(() => muatPertama().filter((c) => c.status !== null).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    await tunggu(() => muatPertama().filter((c) => c.status !== null).length).toBeGreaterThanOrEqual(2);
     const l = layar(page);
     await l.getByRole('heading', { name: 'Yang bisa kamu ajukan', level: 1 }).waitFor();
-    await expect.poll(() => l.locator('tandemora-rangka').count()).toBe(0);
+    await tunggu(() => l.locator('tandemora-rangka').count()).toBe(0);
     return l;
   }
 
@@ -57,7 +60,7 @@ describe('finding work', () => {
     const l = await buka(page);
     const tabSlot = l.getByRole('tab', { name: /Jadwal tetap/ });
     expect(await tabSlot.getAttribute('aria-selected')).toBe('true');
-    await expect.poll(() => tabSlot.textContent()).toContain('20');
+    await tunggu(() => tabSlot.textContent()).toContain('20');
 
     await l.getByRole('button', { name: 'Filter daftar', exact: true }).click();
     const lembar = page.getByRole('dialog', { name: 'Filter slot semester' });
@@ -66,13 +69,13 @@ describe('finding work', () => {
     await pilihJam(page, 'saring-jam-sampai', '15', '00');
     await periksaTerangGelap(page);
     await lembar.getByRole('button', { name: 'Terapkan' }).click();
-    await expect.poll(() => muatPertama().at(-1)?.query).toEqual({ days: '3', from: '12:00', to: '15:00', offset: '0', limit: '20' });
-    await expect.poll(() => l.getByRole('button', { name: 'Filter daftar, 3 filter aktif' }).count()).toBe(1);
-    await expect.poll(() => kartu(l).count()).toBe(20);
+    await tunggu(() => muatPertama().at(-1)?.query).toEqual({ days: '3', from: '12:00', to: '15:00', offset: '0', limit: '20' });
+    await tunggu(() => l.getByRole('button', { name: 'Filter daftar, 3 filter aktif' }).count()).toBe(1);
+    await tunggu(() => kartu(l).count()).toBe(20);
 
     // the next page comes as the load-more button nears the view, without a press
     await l.getByRole('button', { name: 'Muat lebih banyak' }).scrollIntoViewIfNeeded();
-    await expect.poll(() => kartu(l).count()).toBe(25);
+    await tunggu(() => kartu(l).count()).toBe(25);
     const lagi = server.kontrol.log({ metode: 'GET', path: '/volunteer/open-templates' }).at(-1);
     expect(lagi?.query).toEqual({ days: '3', from: '12:00', to: '15:00', offset: '20', limit: '20' });
     expect(await l.getByRole('button', { name: 'Muat lebih banyak' }).count()).toBe(0);
@@ -91,7 +94,7 @@ describe('finding work', () => {
     expect(server.kontrol.log({ metode: 'POST', path: '/volunteer/applications' }).map((c) => c.body)).toEqual([
       { templateId: 'tpl-kuliah-rabu-07' },
     ]);
-    await expect.poll(() => kartu(l).filter({ hasText: 'Kuliah Rabu 07' }).textContent()).toContain('Menunggu keputusan admin');
+    await tunggu(() => kartu(l).filter({ hasText: 'Kuliah Rabu 07' }).textContent()).toContain('Menunggu keputusan admin');
     await periksaTerangGelap(page);
   });
 
@@ -119,7 +122,7 @@ describe('finding work', () => {
     const page = peramban.halaman;
     const l = await buka(page);
     await l.getByRole('tab', { name: /Butuh pengganti/ }).click();
-    await expect.poll(() => l.getByRole('alert').textContent()).toContain('Terjadi kesalahan pada server.');
+    await tunggu(() => l.getByRole('alert').textContent()).toContain('Terjadi kesalahan pada server.');
     expect(await l.getByText('Ini kabar baik', { exact: false }).count()).toBe(0);
     expect(await l.getByRole('heading', { name: 'Tidak ada sesi yang butuh pengganti' }).count()).toBe(0);
     await periksaTerangGelap(page);
@@ -138,7 +141,7 @@ describe('finding work', () => {
     );
     const page = peramban.halaman;
     const l = await buka(page);
-    await expect.poll(() => kartu(l).count()).toBe(20);
+    await tunggu(() => kartu(l).count()).toBe(20);
     server.kontrol.gagalkan({ metode: 'GET', path: '/volunteer/open-templates', tundaMs: 1500, kali: 1 });
     const halamanLama = page.waitForResponse((r) => r.url().includes('/volunteer/open-templates') && r.url().includes('offset=20'));
     await l.getByRole('button', { name: 'Muat lebih banyak' }).click();
@@ -150,7 +153,7 @@ describe('finding work', () => {
     const lembar = page.getByRole('dialog', { name: 'Filter slot semester' });
     await lembar.getByRole('checkbox', { name: 'Sen' }).check();
     await lembar.getByRole('button', { name: 'Terapkan' }).click();
-    await expect.poll(() => kartu(l).count()).toBe(3);
+    await tunggu(() => kartu(l).count()).toBe(3);
     // the sheet hands the focus back to its trigger, which stayed through the load
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Filter daftar, 1 filter aktif');
     // the old page's reply arrives after the new list and changes nothing
@@ -172,7 +175,7 @@ describe('finding work', () => {
     const id = 'ses-tpl-uas-2026-03-07';
     const l = await buka(page, `/cari-jadwal;tab=pengganti;sesi=${id}`);
     expect(await l.getByRole('tab', { name: /Butuh pengganti/ }).getAttribute('aria-selected')).toBe('true');
-    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe(`sesi-${id}`);
+    await tunggu(() => page.evaluate(() => document.activeElement?.id)).toBe(`sesi-${id}`);
 
     const pita = l.getByRole('region', { name: '1 sesi dalam 24 jam belum ada pendampingnya' });
     const urgen = pita.getByRole('button');
@@ -190,6 +193,6 @@ describe('finding work', () => {
     expect(server.kontrol.log({ metode: 'POST', path: '/volunteer/open-sessions/:id/apply' }).map((c) => c.path)).toEqual([
       '/api/v1/volunteer/open-sessions/ses-tpl-uts-2026-03-04/apply',
     ]);
-    await expect.poll(() => l.locator('[id="sesi-ses-tpl-uts-2026-03-04"]').textContent()).toContain('Menunggu keputusan admin');
+    await tunggu(() => l.locator('[id="sesi-ses-tpl-uts-2026-03-04"]').textContent()).toContain('Menunggu keputusan admin');
   });
 });

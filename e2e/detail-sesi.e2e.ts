@@ -5,6 +5,9 @@ import type { KunciAkun } from '../tools/server/index';
 import { AKUN_UJI, bekukanJam, masukLewatApi, pakaiPeramban, pakaiServer, periksaTerangGelap } from './lib';
 import { templat } from './lib/jadwal';
 
+/** Polls long enough for a busy machine, where the app and its screen chunks load slowly. */
+const tunggu = <T>(nilai: () => T | Promise<T>) => expect.poll(nilai, { timeout: 15_000 });
+
 // Wednesday 4 March 2026, 10:30 in Jakarta: the Wednesday course (10:00–11:40) is going on.
 const KINI = '2026-03-04T03:30:00.000Z';
 const BIMA = { id: AKUN_UJI.relawan.id, fullName: 'Bima Saputra', phone: '081298765402', photoUrl: null };
@@ -32,7 +35,7 @@ describe('session detail', () => {
     await page.goto(`/sesi/${id}`);
     const l = layar(page);
     // the load has ended once the heading names the course or a failure is shown
-    await expect.poll(async () => (await l.getByRole('heading', { level: 1 }).textContent()) !== 'Detail sesi' || (await l.getByRole('alert').textContent()) !== '').toBe(true);
+    await tunggu(async () => (await l.getByRole('heading', { level: 1 }).textContent()) !== 'Detail sesi' || (await l.getByRole('alert').textContent()) !== '').toBe(true);
     return l;
   }
 
@@ -142,7 +145,7 @@ describe('session detail', () => {
     siapkan();
     const page = peramban.halaman;
     const l = await buka(page, 'mahasiswa', 'ses-tidak-ada');
-    await expect.poll(() => l.getByRole('alert').textContent()).toContain('Sesi ini tidak ditemukan di jadwalmu.');
+    await tunggu(() => l.getByRole('alert').textContent()).toContain('Sesi ini tidak ditemukan di jadwalmu.');
     expect(await l.getByRole('heading', { level: 1 }).textContent()).toBe('Detail sesi');
     expect(await l.getByRole('region', { name: 'Rincian' }).count()).toBe(0);
     await periksaTerangGelap(page);
@@ -150,7 +153,7 @@ describe('session detail', () => {
     // the pending-obligation check also asks /me/sessions/unrated: the rule names this session
     server.kontrol.gagalkan({ metode: 'GET', path: `/me/sessions/${ID_NANTI}`, status: 503, kali: 1 });
     await page.goto(`/sesi/${ID_NANTI}`);
-    await expect.poll(() => l.getByRole('alert').textContent()).toContain('Server sedang dalam pemeliharaan.');
+    await tunggu(() => l.getByRole('alert').textContent()).toContain('Server sedang dalam pemeliharaan.');
     expect(await l.getByRole('heading', { level: 1 }).textContent()).toBe('Detail sesi');
     await periksaTerangGelap(page);
     await l.getByRole('button', { name: 'Coba lagi' }).click();

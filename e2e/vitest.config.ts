@@ -11,6 +11,8 @@ export default defineConfig({
     maxWorkers: 3,
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // a loaded machine can take more than the default second to bring a reply or a realtime rise
+    expect: { poll: { timeout: 5_000 } },
     reporters: ['default', ['json', { outputFile: 'test-results/e2e.json' }]],
   },
 });

@@ -8,18 +8,41 @@ export interface OpsiAxe {
   aturanMati?: string[];
   /** scan only inside this selector */
   dalam?: string;
-  /** also axe's best-practice rules, among them the landmark rules */
+  /** also the rest of axe's best-practice rules; the landmark rules run in every scan */
   praktikBaik?: boolean;
 }
 
 const TAG_WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-/** Runs axe (WCAG 2.2 A/AA) on the page and throws listing every violation. The page must come from a context. */
+/**
+ * The landmark rules, which axe files under "best-practice": one main per screen (Ionic's
+ * `ion-content` already is it), banner and contentinfo outside it, all content in landmarks.
+ */
+export const ATURAN_LANDMARK = [
+  'landmark-banner-is-top-level',
+  'landmark-complementary-is-top-level',
+  'landmark-contentinfo-is-top-level',
+  'landmark-main-is-top-level',
+  'landmark-no-duplicate-banner',
+  'landmark-no-duplicate-contentinfo',
+  'landmark-no-duplicate-main',
+  'landmark-one-main',
+  'landmark-unique',
+  'region',
+];
+
+/**
+ * Runs axe (WCAG 2.2 A/AA and the landmark rules) on the page and throws listing every
+ * violation. The page must come from a context.
+ */
 export async function periksaAxe(page: Page, opsi: OpsiAxe = {}): Promise<void> {
-  let pembangun = new AxeBuilder({ page }).withTags(opsi.praktikBaik ? [...TAG_WCAG, 'best-practice'] : TAG_WCAG);
+  const aturan: Record<string, { enabled: boolean }> = {};
+  for (const id of ATURAN_LANDMARK) aturan[id] = { enabled: true };
+  for (const id of opsi.aturanMati ?? []) aturan[id] = { enabled: false };
+  const tag = opsi.praktikBaik ? [...TAG_WCAG, 'best-practice'] : TAG_WCAG;
+  let pembangun = new AxeBuilder({ page }).options({ runOnly: { type: 'tag', values: tag }, rules: aturan });
   if (opsi.dalam) pembangun = pembangun.include(opsi.dalam);
   for (const k of opsi.kecuali ?? []) pembangun = pembangun.exclude(k);
-  if (opsi.aturanMati?.length) pembangun = pembangun.disableRules(opsi.aturanMati);
   const hasil = await pembangun.analyze();
   if (hasil.violations.length === 0) return;
   const rincian = hasil.violations

@@ -57,6 +57,13 @@ export interface PerambanUji {
   readonly halaman: Page;
   /** uncaught errors of the pages of this test */
   readonly galatHalaman: Error[];
+  /** what the browser refused under the Content-Security-Policy; a test with any fails */
+  readonly pelanggaranCsp: string[];
+}
+
+/** Chromium's console line for anything the Content-Security-Policy refused. */
+export function laporanCsp(teks: string): boolean {
+  return /Content Security Policy/i.test(teks);
 }
 
 /**
@@ -68,6 +75,7 @@ export function pakaiPeramban(server: ServerUji, opsiKonteks: BrowserContextOpti
   let konteks: BrowserContext | null = null;
   let halaman: Page | null = null;
   let galat: Error[] = [];
+  let csp: string[] = [];
 
   beforeAll(async () => {
     browser = await luncurkanChromium();
@@ -79,8 +87,14 @@ export function pakaiPeramban(server: ServerUji, opsiKonteks: BrowserContextOpti
   beforeEach(async () => {
     if (!browser) throw new Error('Chromium did not start.');
     galat = [];
+    csp = [];
     konteks = await buatKonteks(browser, server.url, opsiKonteks);
-    konteks.on('page', (p) => p.on('pageerror', (e) => galat.push(e)));
+    konteks.on('page', (p) => {
+      p.on('pageerror', (e) => galat.push(e));
+      p.on('console', (m) => {
+        if (laporanCsp(m.text())) csp.push(m.text());
+      });
+    });
     halaman = await konteks.newPage();
   });
   afterEach(async (ctx) => {
@@ -93,6 +107,9 @@ export function pakaiPeramban(server: ServerUji, opsiKonteks: BrowserContextOpti
     await konteks?.close();
     konteks = null;
     halaman = null;
+    if (csp.length > 0 && ctx.task.result?.state !== 'fail') {
+      throw new Error(`The Content-Security-Policy refused:\n${csp.join('\n')}`);
+    }
   });
 
   const ada = <T>(v: T | null, apa: string): T => {
@@ -111,6 +128,9 @@ export function pakaiPeramban(server: ServerUji, opsiKonteks: BrowserContextOpti
     },
     get galatHalaman() {
       return galat;
+    },
+    get pelanggaranCsp() {
+      return csp;
     },
   };
 }

@@ -103,12 +103,13 @@ describe('AkarAplikasi start-up', () => {
     expect(prioritasTombolKembali()).toContain(-1);
   });
 
-  it('holds the update dialog, the page outlet and the reinstall lock inside the app frame, in that order', () => {
+  it('holds the update dialog, the page outlet, the navigation failure line and the reinstall lock inside the app frame, in that order', () => {
     const { fixture } = buat({ masuk: false, diPonsel: false });
     const anak = Array.from((fixture.nativeElement as HTMLElement).querySelector('ion-app')?.children ?? []);
     expect(anak.map((el) => el.tagName.toLowerCase())).toEqual([
       'tandemora-modal-pembaruan',
       'ion-router-outlet',
+      'tandemora-galat-navigasi',
       'tandemora-wajib-pasang-ulang',
     ]);
   });

@@ -8,6 +8,7 @@ import { LayananPembaruan } from '../core/layanan-pembaruan';
 import { LayananPenandaan } from '../core/layanan-penandaan';
 import { LayananPush } from '../core/layanan-push';
 import { LayananSesi } from '../core/layanan-sesi';
+import { GalatNavigasi } from './galat-navigasi/galat-navigasi';
 import { ModalPembaruan } from './modal-pembaruan/modal-pembaruan';
 import { pasangTombolKembali } from './tombol-kembali';
 import { WajibPasangUlang } from './wajib-pasang-ulang/wajib-pasang-ulang';
@@ -22,14 +23,21 @@ function mulaiDiam(langkah: () => Promise<unknown>): void {
 }
 
 /**
- * The root view: Ionic's app frame with the update dialog, the page outlet and the reinstall lock,
- * and the start-up steps.
+ * The root view: Ionic's app frame with the update dialog, the page outlet, the line that answers
+ * a failed navigation and the reinstall lock, and the start-up steps.
  */
 @Component({
   selector: 'tandemora-root',
-  imports: [IonApp, IonRouterOutlet, ModalPembaruan, WajibPasangUlang],
+  imports: [IonApp, IonRouterOutlet, ModalPembaruan, GalatNavigasi, WajibPasangUlang],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app><tandemora-modal-pembaruan /><ion-router-outlet /><tandemora-wajib-pasang-ulang /></ion-app>`,
+  template: `
+    <ion-app>
+      <tandemora-modal-pembaruan />
+      <ion-router-outlet />
+      <tandemora-galat-navigasi />
+      <tandemora-wajib-pasang-ulang />
+    </ion-app>
+  `,
 })
 export class AkarAplikasi {
   private readonly sesi = inject(LayananSesi);

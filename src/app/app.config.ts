@@ -1,8 +1,9 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
+import { provideRouter, withComponentInputBinding, withPreloading, withRouterConfig } from '@angular/router';
 import { sediakanIonic } from './penyedia-ionic';
 import { pencegatToken } from '../core/pencegat-token';
+import { PramuatTabPeran } from './pramuat';
 import { daftarRute } from './rute';
 import { penyediaNavigasi } from './tombol-kembali';
 
@@ -20,11 +21,17 @@ export const konfigurasiAplikasi: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptors([pencegatToken])),
-    // 'computed' numbers the history entries, so a back button knows whether the app has one to go back to
     provideRouter(
       daftarRute,
       withComponentInputBinding(),
-      withRouterConfig({ paramsInheritanceStrategy: 'always', canceledNavigationResolution: 'computed' }),
+      // 'computed' numbers the history entries, so a back button knows whether the app has one to go
+      // back to; a failed navigation is answered on screen (GalatNavigasi), not as an unhandled rejection
+      withRouterConfig({
+        paramsInheritanceStrategy: 'always',
+        canceledNavigationResolution: 'computed',
+        resolveNavigationPromiseOnError: true,
+      }),
+      withPreloading(PramuatTabPeran),
     ),
     sediakanIonic({ mode: 'md', animated: !gerakDikurangi() }),
     penyediaNavigasi,

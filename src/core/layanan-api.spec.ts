@@ -357,7 +357,7 @@ describe('LayananApi', () => {
       ['sesiBelumDinilai gives null for none', (a) => a.sesiBelumDinilai(), '/me/sessions/unrated', null, (h) =>
         expect(h).toBeNull()],
       ['pesanPercakapan', (a) => a.pesanPercakapan('k1'), '/conversations/k1/messages',
-        [{ id: 'm1', body: 'Halo' }], (h) => expect((h as { id: string }[]).map((x) => x.id)).toEqual(['m1'])],
+        [{ id: 'm1', body: 'Halo' }, { id: 'm2', body: 'Hai' }], (h) => expect((h as { id: string }[]).map((x) => x.id)).toEqual(['m1', 'm2'])],
       ['kirimPesan', (a) => a.kirimPesan('k1', { clientId: 'c1', kind: 'text', body: 'Halo' }), '/conversations/k1/messages',
         { id: 'm2', clientId: 'c1', kind: 'text', body: 'Halo' }, (h) => expect(h).toMatchObject({ id: 'm2', clientId: 'c1' })],
       ['detailPercakapan', (a) => a.detailPercakapan('k1'), '/conversations/k1', { state: 'active', courseName: 'Statistika' }, (h) =>
@@ -399,7 +399,7 @@ describe('LayananApi', () => {
         { id: 'p1', status: 'accepted', startsAt: 'a', endsAt: 'b', place: 'c', plan: 'd' }],
       ['detailPercakapan', (a) => a.detailPercakapan('k1'), '/conversations/k1', []],
       ['pesanPercakapan', (a) => a.pesanPercakapan('k1'), '/conversations/k1/messages', { items: [] }],
-      ['pesanPercakapan with a message without an id', (a) => a.pesanPercakapan('k1'), '/conversations/k1/messages', [{ id: 'm1', body: 'Halo' }, { body: 'tanpa id' }]],
+      ['pesanPercakapan with a message without an id', (a) => a.pesanPercakapan('k1'), '/conversations/k1/messages', [{ id: 'm1' }, { body: 'tanpa id' }]],
       ['kirimPesan', (a) => a.kirimPesan('k1', { clientId: 'c1', kind: 'text', body: 'x' }), '/conversations/k1/messages', {}],
     ])('%s fails on a reply it cannot read, so it never passes for an empty result', async (_nama, panggil, jalur, balasan) => {
       const { api, mock } = siapkan();

@@ -31,7 +31,7 @@ import { bacaLaporan, type Laporan } from './rekaman/laporan';
 import { bacaHasilSesiMendadak, type HasilSesiMendadak } from './rekaman/mendadak';
 import { bacaPengaturanNotifikasi, type PengaturanKategori } from './rekaman/pengaturan';
 import { bacaStatistik, type DataStatistik } from './rekaman/statistik';
-import { urlAman } from '../shared/tautan-aman';
+import { urlAman } from './url-aman';
 
 /** The path segment of the thesis calls both roles share. */
 export function segmenPeran(peran: string | null | undefined): 'volunteer' | 'me' {

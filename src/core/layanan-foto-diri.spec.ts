@@ -124,6 +124,21 @@ describe('LayananFotoDiri', () => {
     expect(foto.url()).toBe('https://kemra.example/foto/u-2.jpg');
   });
 
+  it('loads the photo anew when the same user signs in again after a sign-out', async () => {
+    const muat = foto.muat();
+    permintaanProfil().flush(profil('https://kemra.example/foto/lama.jpg'));
+    await muat;
+
+    sesi.set(null);
+    await tenang();
+    sesi.set(sesiUntuk('u-1'));
+    await tenang();
+    const lagi = foto.muat();
+    permintaanProfil().flush(profil('https://kemra.example/foto/baru.jpg'));
+    await lagi;
+    expect(foto.url()).toBe('https://kemra.example/foto/baru.jpg');
+  });
+
   it('drops a profile reply that arrives after the sign-out', async () => {
     const muat = foto.muat();
     const permintaan = permintaanProfil();

@@ -1,5 +1,5 @@
 import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
-import { urlAman } from '../shared/tautan-aman';
+import { urlAman } from './url-aman';
 import { LayananApi } from './layanan-api';
 import { LayananSesi } from './layanan-sesi';
 

@@ -5,7 +5,6 @@ import { NEVER, firstValueFrom, fromEvent, takeUntil } from 'rxjs';
 import { galatAkses, kodeGalat } from './galat';
 import { KUNCI_BERNAMA } from './kunci-bernama';
 import { LayananDraf } from './layanan-draf';
-import { LayananFotoDiri } from './layanan-foto-diri';
 import { LayananPush } from './layanan-push';
 import { LINGKUNGAN } from './lingkungan';
 import { PENYIMPANAN, TUNGGU_UBAH_SIMPANAN } from './penyimpanan';
@@ -199,7 +198,6 @@ export class LayananSesi {
     if (!simpanDraf) this.draf.hapusSemua();
     buangKunci(this.simpanan, KUNCI_SESI);
     buangKunci(this.simpanan, KUNCI_ANTREAN_CHAT);
-    this.injector.get(LayananFotoDiri).kedaluwarsa();
   }
 
   /**

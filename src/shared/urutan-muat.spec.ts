@@ -23,4 +23,5 @@ describe('urutanMuat', () => {
     fixture.destroy();
     expect(ketiga()).toBe(false);
   });
+
 });

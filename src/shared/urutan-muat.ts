@@ -11,6 +11,18 @@ export interface UrutanMuat {
   batalkan(): void;
 }
 
+/** How a screen's load came about. */
+export interface OpsiMuat {
+  /**
+   * A reload the user did not ask for (a realtime rise, the app back in front, a reconnection):
+   * it shows no skeleton and keeps what is shown, so the scroll position and the focus stay,
+   * and it swaps in the fresh data only when it has arrived. The first load and the reloads the
+   * user starts (pull-to-refresh, "Coba lagi") leave it out and show the skeleton. The realtime
+   * counter's rises reach a screen through `muatSaatBerubah`.
+   */
+  readonly latar?: boolean;
+}
+
 /**
  * Generations for the loads of one owner: a reply of an older load, or one that arrives after
  * the owner was destroyed, changes nothing. Call it in an injection context (a field initialiser);
@@ -32,3 +44,4 @@ export function urutanMuat(): UrutanMuat {
     },
   };
 }
+

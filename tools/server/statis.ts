@@ -72,6 +72,12 @@ export function kirimTermampat(
   res.end(req.method === 'HEAD' ? undefined : badan);
 }
 
+/** The Content-Security-Policy the page declares in its own meta element, or null. */
+export function politikHalaman(html: string): string | null {
+  const meta = /<meta\s[^>]*http-equiv=["']Content-Security-Policy["'][^>]*>/i.exec(html)?.[0];
+  return meta ? (/\scontent="([^"]*)"/i.exec(meta)?.[1] ?? null) : null;
+}
+
 async function berkasAda(p: string): Promise<{ ukuran: number; ubah: number } | null> {
   try {
     const s = await stat(p);
@@ -127,6 +133,11 @@ export async function layaniStatis(req: IncomingMessage, res: ServerResponse, di
   };
   if (TERMAMPAT.has(ext)) {
     const isi = await readFile(p);
+    if (ext === '.html') {
+      // as a real web server would send it: the page's own policy, and no framing, which a meta element cannot say
+      const politik = politikHalaman(isi.toString('utf8'));
+      if (politik) header['Content-Security-Policy'] = `${politik}; frame-ancestors 'none'`;
+    }
     kirimTermampat(req, res, 200, isi, header, `${p}:${info.ubah}`);
     return;
   }

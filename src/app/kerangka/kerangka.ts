@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   computed,
   effect,
   inject,
@@ -17,6 +16,7 @@ import { filter } from 'rxjs';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananPush } from '../../core/layanan-push';
 import { LayananSesi } from '../../core/layanan-sesi';
+import { urutanMuat } from '../../shared/urutan-muat';
 import { WajibTandai } from '../wajib-tandai/wajib-tandai';
 import { TAB_MAHASISWA, TAB_RELAWAN, namaTab, tabAktif, tabChat, teksJumlahChat } from './tab';
 
@@ -56,12 +56,11 @@ export default class Kerangka {
     }));
   });
 
-  private urutanHitung = 0;
-  private hidup = true;
+  /** Only the reply of the latest count may set the number. */
+  private readonly urutanHitung = urutanMuat();
 
   constructor() {
     addIcons({ addCircleOutline, calendarOutline, chatbubbleOutline, homeOutline, personOutline });
-    inject(DestroyRef).onDestroy(() => (this.hidup = false));
 
     this.router.events
       .pipe(
@@ -92,11 +91,11 @@ export default class Kerangka {
   /** Asks the server for the number of conversations with unread messages; a failure keeps the last count. */
   protected async hitungChat(): Promise<void> {
     if (!this.sesi.masuk()) return;
-    const nomor = ++this.urutanHitung;
+    const berlaku = this.urutanHitung.mulai();
     try {
       const balasan: unknown = await this.api.hitungChatBelumDibaca();
       const jumlah = jumlahDari(balasan);
-      if (jumlah !== null && this.hidup && nomor === this.urutanHitung) this.chatBelumDibaca.set(jumlah);
+      if (jumlah !== null && berlaku()) this.chatBelumDibaca.set(jumlah);
     } catch {
       // the last count stays
     }

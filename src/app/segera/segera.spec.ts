@@ -33,6 +33,6 @@ describe('Segera', () => {
     const kepala = harness.routeNativeElement?.querySelectorAll('h1') ?? [];
     expect(kepala).toHaveLength(1);
     expect(kepala[0].textContent?.trim()).toBe(judul);
-    expect(harness.routeNativeElement?.querySelector('main')?.textContent).toContain('Layar ini segera hadir.');
+    expect(harness.routeNativeElement?.querySelector('.isi')?.textContent).toContain('Layar ini segera hadir.');
   });
 });

@@ -1,4 +1,4 @@
-import { urlAman } from '../../shared/tautan-aman';
+import { urlAman } from '../url-aman';
 import { nullAtau, rekaman, wajibTeks } from './baca';
 import { bacaSemester, type Semester } from './semester';
 

@@ -1,4 +1,4 @@
-import { urlAman } from '../../shared/tautan-aman';
+import { urlAman } from '../url-aman';
 import { pengenal, rekaman, teks, teksAtauNull, wajibTeks } from './baca';
 
 /** The short record of another person inside sessions, slots, applications and chats. */

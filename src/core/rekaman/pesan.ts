@@ -1,4 +1,4 @@
-import { urlAman } from '../../shared/tautan-aman';
+import { urlAman } from '../url-aman';
 import { objek, pengenal, teks, teksAtauNull } from './baca';
 
 /** What a chat message holds. The app sends only "text" and "image"; "system" comes from the server. */

@@ -1,4 +1,4 @@
-import { urlAman } from '../../shared/tautan-aman';
+import { urlAman } from '../url-aman';
 import {
   type Objek,
   bulatAtauNull,

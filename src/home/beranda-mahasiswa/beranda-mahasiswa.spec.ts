@@ -573,7 +573,7 @@ describe('BerandaMahasiswa', () => {
     it('greets with the fixed lines and, for an empty name, has no empty heading', async () => {
       nama.set('   ');
       await buka([]);
-      expect(teks('header p')).toEqual(['Selamat datang', 'Siap untuk aktivitas hari ini?']);
+      expect(teks('.sapa p')).toEqual(['Selamat datang', 'Siap untuk aktivitas hari ini?']);
       expect(el().querySelector('h1')).toBeNull();
     });
 
@@ -616,14 +616,15 @@ describe('BerandaMahasiswa', () => {
   });
 
   describe('reloads', () => {
-    it('loads again on every rise of the realtime counter, with the skeleton over the list and the counts', async () => {
+    it('loads again quietly on every rise of the realtime counter: what shows stays until the fresh data is in', async () => {
       await buka([rekamanSesi(SEKARANG + JAM_MS), rekamanSesi(SEKARANG + 30 * JAM_MS)], keadaan('2026-03-20T16:59:59Z'));
+      const baris = el().querySelector('.daftar .baris');
       versi.set(4);
       await tenang();
       const req = permintaanSesi();
-      expect(el().querySelector('tandemora-rangka')?.getAttribute('label')).toBe('Memuat jadwal…');
-      expect(angka()).toEqual(['—', '—']);
-      // the card and the call to action of the last load stay
+      expect(el().querySelector('tandemora-rangka')).toBeNull();
+      expect(angka()).toEqual(['2', '0']);
+      expect(el().querySelector('.daftar .baris')).toBe(baris);
       expect(el().querySelector('a.berikutnya')).not.toBeNull();
       expect(el().querySelector('a.ajakan')).not.toBeNull();
       req.flush([]);
@@ -645,14 +646,37 @@ describe('BerandaMahasiswa', () => {
       const baru = permintaanSesi();
       baru.flush([rekamanSesi(SEKARANG + JAM_MS, { template: { courseName: 'Baru', room: '1' } })]);
       await tenang();
-      // still loading: the semester of the newest load is outstanding
-      expect(el().querySelector('tandemora-rangka')).not.toBeNull();
       lama.flush([rekamanSesi(SEKARANG + JAM_MS, { template: { courseName: 'Lama', room: '1' } })]);
       await tenang();
       permintaanSemester().flush(keadaan('2026-03-20T16:59:59Z', { jumlahTemplate: 1 }));
       await tenang();
       expect(namaDari(el().querySelector('a.berikutnya')!)).toBe('Kelas berikutnya Baru');
-      expect(el().querySelector('tandemora-rangka')).toBeNull();
+    });
+
+    it('a quiet reload keeps the error box until its reply, and keeps the call to action when only the semester fails', async () => {
+      fixture = TestBed.createComponent(BerandaMahasiswa);
+      await tenang();
+      gagalServer(permintaanSesi());
+      await tenang();
+      versi.set(1);
+      await tenang();
+      const req = permintaanSesi();
+      expect(el().querySelector('.kotak-galat')?.textContent).toContain('Server sedang sibuk.');
+      req.flush([]);
+      await tenang();
+      permintaanSemester().flush(keadaan('2026-03-20T16:59:59Z'));
+      await tenang();
+      expect(el().querySelector('.kotak-galat')).toBeNull();
+      expect(el().querySelector('a.ajakan')).not.toBeNull();
+
+      versi.set(2);
+      await tenang();
+      permintaanSesi().flush([]);
+      await tenang();
+      gagalServer(permintaanSemester());
+      await tenang();
+      expect(el().querySelector('a.ajakan')).not.toBeNull();
+      expect(el().querySelector('.kotak-galat')).toBeNull();
     });
 
     it('an overtaken failure shows no error', async () => {
@@ -690,6 +714,9 @@ describe('BerandaMahasiswa', () => {
       await tenang();
       const req = permintaanSesi();
       expect(selesai).not.toHaveBeenCalled();
+      // a reload the user asked for shows the skeleton over the list and the counts
+      expect(el().querySelector('tandemora-rangka')?.getAttribute('label')).toBe('Memuat jadwal…');
+      expect(angka()).toEqual(['—', '—']);
       gagalServer(req);
       await tenang();
       expect(selesai).toHaveBeenCalledTimes(1);

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
-import { LayananRealtime } from '../../core/layanan-realtime';
 import { LayananSesi } from '../../core/layanan-sesi';
 import { LINGKUNGAN } from '../../core/lingkungan';
 import type { KeadaanSemester } from '../../core/rekaman/semester';
@@ -12,6 +11,8 @@ import type { SesiMahasiswa, SesiPendampingan } from '../../core/rekaman/sesi';
 import { detakLayar } from '../../shared/detak';
 import { sesiDibatalkan } from '../../shared/status-sesi';
 import { tempatDari } from '../../shared/tempat';
+import { muatSaatBerubah } from '../../shared/muat-saat-berubah';
+import { urutanMuat, type OpsiMuat } from '../../shared/urutan-muat';
 import {
   dalamRentang,
   formatJam,
@@ -143,11 +144,9 @@ let nomor = 0;
 export class BerandaMahasiswa {
   private readonly api = inject(LayananApi);
   private readonly sesiService = inject(LayananSesi);
-  private readonly realtime = inject(LayananRealtime);
   private readonly jam = inject(JAM);
-  private hidup = true;
   /** Only the newest load may change the screen. */
-  private urutanMuat = 0;
+  private readonly urutan = urutanMuat();
 
   protected readonly id = `beranda-mhs-${++nomor}`;
   protected readonly memuat = signal(true);
@@ -157,7 +156,6 @@ export class BerandaMahasiswa {
   protected readonly semuaSesi = signal<readonly SesiMahasiswa[]>([]);
   protected readonly keadaanSemester = signal<KeadaanSemester | null>(null);
   protected readonly detak = detakLayar();
-  private versiTerakhir = this.realtime.versi();
   protected readonly hariIni = tanggalHariIni(this.jam());
   protected readonly telepon = inject(LINGKUNGAN).teleponKemra;
 
@@ -197,22 +195,20 @@ export class BerandaMahasiswa {
   protected readonly labelHari = labelHari;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.hidup = false));
-    effect(() => {
-      const versi = this.realtime.versi();
-      if (versi === this.versiTerakhir) return;
-      this.versiTerakhir = versi;
-      untracked(() => void this.muat());
-    });
     void this.muat();
+    muatSaatBerubah(() => void this.muat({ latar: true }));
   }
 
-  /** Loads the sessions and then the semester state; never fails towards its caller. */
-  async muat(): Promise<void> {
-    const ke = ++this.urutanMuat;
-    const berlaku = () => this.hidup && ke === this.urutanMuat;
-    this.memuat.set(true);
-    this.galat.set('');
+  /**
+   * Loads the sessions and then the semester state; never fails towards its caller. A quiet
+   * reload keeps the list, the counts and the error box as they are until its reply is in.
+   */
+  async muat(opsi: OpsiMuat = {}): Promise<void> {
+    const berlaku = this.urutan.mulai();
+    if (!opsi.latar) {
+      this.memuat.set(true);
+      this.galat.set('');
+    }
     const hariIni = tanggalHariIni(this.jam());
     try {
       let sesi: SesiMahasiswa[];
@@ -224,12 +220,15 @@ export class BerandaMahasiswa {
         return;
       }
       if (!berlaku()) return;
+      this.galat.set('');
       this.semuaSesi.set(sesi);
       this.sudahDimuat.set(true);
       let keadaan: KeadaanSemester | null;
       try {
         keadaan = await this.api.semesterAktif();
       } catch {
+        // a quiet reload keeps the call to action it had rather than dropping it under the user
+        if (opsi.latar) return;
         keadaan = null;
       }
       if (berlaku()) this.keadaanSemester.set(keadaan);

@@ -24,7 +24,7 @@ import {
 } from '../../shared/tanggal';
 import { tempatDari } from '../../shared/tempat';
 import { muatSaatBerubah } from '../../shared/muat-saat-berubah';
-import { urutanMuat } from '../../shared/urutan-muat';
+import { urutanMuat, type OpsiMuat } from '../../shared/urutan-muat';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { IzinMati } from '../../shared/widget/izin-mati/izin-mati';
 import { Rangka } from '../../shared/widget/rangka/rangka';
@@ -160,7 +160,7 @@ export class BerandaRelawan {
   }
 
   /** Loads the three lists at once and stores them after all three have ended; never fails. */
-  async muat(opsi: { latar?: boolean } = {}): Promise<void> {
+  async muat(opsi: OpsiMuat = {}): Promise<void> {
     const berlaku = this.urutan.mulai();
     if (!opsi.latar) this.memuat.set(true);
     this.galat.set('');

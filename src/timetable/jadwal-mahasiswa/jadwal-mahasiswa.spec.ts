@@ -101,7 +101,7 @@ describe('JadwalMahasiswa', () => {
 
   const el = (): HTMLElement => fixture.nativeElement as HTMLElement;
   const teks = (): string => el().textContent?.replace(/\s+/g, ' ') ?? '';
-  const alert = (): string => el().querySelector('main > [role="alert"]')?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  const alert = (): string => el().querySelector('.halaman > [role="alert"]')?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
   const dialog = (): HTMLElement | null => document.querySelector<HTMLElement>('[role="dialog"]');
   const tombol = (nama: string, akar: ParentNode = document): HTMLButtonElement | undefined =>
     [...akar.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === nama);
@@ -251,6 +251,22 @@ describe('JadwalMahasiswa', () => {
     expect(el().querySelectorAll('a.sesi')).toHaveLength(2);
   });
 
+  it('reloads quietly on a realtime rise: no skeleton, the same rows in place, the fresh data once it is in', async () => {
+    await buka();
+    const ubah = el().querySelector<HTMLAnchorElement>('a[aria-label="Ubah Statistika"]');
+    const kartuKrs = el().querySelector('tandemora-unggah-krs');
+    versi.set(5);
+    await tenang();
+    expect(el().querySelector('tandemora-rangka')).toBeNull();
+    expect(el().querySelector('a[aria-label="Ubah Statistika"]')).toBe(ubah);
+    await jawabMuat(TERBUKA, [TEMPLAT[0], { ...TEMPLAT[1], courseName: 'Filsafat Ilmu' }, TEMPLAT[2]]);
+    jawabKrs();
+    await tenang();
+    expect(teks()).toContain('Filsafat Ilmu');
+    expect(el().querySelector('a[aria-label="Ubah Statistika"]')).toBe(ubah);
+    expect(el().querySelector('tandemora-unggah-krs')).toBe(kartuKrs);
+  });
+
   it('keeps the last good data after a failed reload', async () => {
     await buka();
     versi.set(5);
@@ -325,7 +341,7 @@ describe('JadwalMahasiswa', () => {
 
   it('keeps the delete notice through reloads, also a failed one, until the next delete starts', async () => {
     const NOTICE = 'Statistika dihapus dari jadwalmu.';
-    const kabar = (): string => el().querySelector('main > [role="status"]')?.textContent ?? '';
+    const kabar = (): string => el().querySelector('.halaman > [role="status"]')?.textContent ?? '';
     await buka();
     tombol('Hapus Statistika', el())?.click();
     await tenang();
@@ -473,6 +489,8 @@ describe('JadwalMahasiswa', () => {
     (tarik.componentInstance as TarikSegarkan).segarkan.emit(selesai);
     await tenang();
     expect(selesai).not.toHaveBeenCalled();
+    // a reload the user asked for shows the skeleton
+    expect(el().querySelector('tandemora-rangka')?.getAttribute('label')).toBe('Memuat jadwal…');
     minta('GET', '/me/semester').flush({}, { status: 500, statusText: 'x' });
     minta('GET', '/me/templates').flush([]);
     minta('GET', '/me/sessions').flush([]);

@@ -1,15 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   Injector,
   afterNextRender,
   computed,
-  effect,
   inject,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
@@ -17,7 +14,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
-import { LayananRealtime } from '../../core/layanan-realtime';
 import type { DampakHapus } from '../../core/rekaman/dampak';
 import type { SesiMahasiswa } from '../../core/rekaman/sesi';
 import type { KeadaanSemester } from '../../core/rekaman/semester';
@@ -25,6 +21,8 @@ import type { TemplateJadwal } from '../../core/rekaman/template';
 import { labelKeperluan } from '../../shared/katalog';
 import { sesiDibatalkan } from '../../shared/status-sesi';
 import { tempatDari } from '../../shared/tempat';
+import { muatSaatBerubah } from '../../shared/muat-saat-berubah';
+import { urutanMuat, type OpsiMuat } from '../../shared/urutan-muat';
 import {
   formatJam,
   labelHari,
@@ -94,15 +92,14 @@ export function kelompokkanPerHari(daftar: readonly TemplateJadwal[]): GrupHari[
 })
 export class JadwalMahasiswa {
   private readonly api = inject(LayananApi);
-  private readonly realtime = inject(LayananRealtime);
   private readonly router = inject(Router);
   private readonly jam = inject(JAM);
-  private hidup = true;
   /** Only the latest load may set the lists. */
-  private urutMuat = 0;
+  private readonly urutan = urutanMuat();
   /** Only the impact request of the open sheet may fill it. */
-  private urutDampak = 0;
-  private versiTerakhir = untracked(() => this.realtime.versi());
+  private readonly urutanDampak = urutanMuat();
+  /** A delete that finishes after the screen is gone changes nothing. */
+  private readonly urutanHapus = urutanMuat();
   private readonly injector = inject(Injector);
   private readonly kartuKrs = viewChild(UnggahKrs);
   private readonly kotakKabar = viewChild<ElementRef<HTMLElement>>('kotakKabar');
@@ -113,8 +110,8 @@ export class JadwalMahasiswa {
   protected readonly keadaan = signal<KeadaanSemester | null>(null);
   protected readonly daftar = signal<readonly TemplateJadwal[]>([]);
   protected readonly sesi = signal<readonly SesiMahasiswa[]>([]);
-  /** The clock at the start of the last load; the day labels follow it past midnight. */
-  private readonly kini = signal(this.jam());
+  /** The clock of the last load that came back; the day labels and the strip follow it past midnight. */
+  protected readonly kini = signal(this.jam());
   protected readonly tanggalDipilih = signal(tanggalHariIni(this.kini()));
   protected readonly alasanTertutup = signal<string | null>(null);
   protected readonly akanDihapus = signal<TemplateJadwal | null>(null);
@@ -158,28 +155,21 @@ export class JadwalMahasiswa {
   protected readonly labelKeperluan = labelKeperluan;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.hidup = false;
-      this.urutMuat++;
-      this.urutDampak++;
-    });
     void this.muat();
-    effect(() => {
-      const versi = this.realtime.versi();
-      untracked(() => {
-        if (versi === this.versiTerakhir) return;
-        this.versiTerakhir = versi;
-        void this.muat();
-      });
-    });
+    muatSaatBerubah(() => void this.muat({ latar: true }));
   }
 
-  async muat(): Promise<void> {
-    const ke = ++this.urutMuat;
-    this.memuat.set(true);
-    this.galat.set('');
+  /**
+   * Loads the three lists together. A quiet reload leaves the content, the error box and the
+   * KRS card in place until its replies are in, so the scroll position and the focus stay.
+   */
+  async muat(opsi: OpsiMuat = {}): Promise<void> {
+    const berlaku = this.urutan.mulai();
+    if (!opsi.latar) {
+      this.memuat.set(true);
+      this.galat.set('');
+    }
     const kini = this.jam();
-    this.kini.set(kini);
     const hariIni = tanggalHariIni(kini);
     try {
       const [keadaan, daftar, sesi] = await Promise.all([
@@ -187,15 +177,17 @@ export class JadwalMahasiswa {
         this.api.daftarTemplate(),
         this.api.sesiMahasiswa(hariIni, tambahHari(hariIni, 13)),
       ]);
-      if (ke !== this.urutMuat) return;
+      if (!berlaku()) return;
+      this.kini.set(kini);
       this.keadaan.set(keadaan);
       this.daftar.set(daftar);
       this.sesi.set(sesi);
+      this.galat.set('');
     } catch (e) {
-      if (ke !== this.urutMuat) return;
+      if (!berlaku()) return;
       this.galat.set(pesanGalat(e));
     } finally {
-      if (ke === this.urutMuat) {
+      if (berlaku()) {
         this.memuat.set(false);
         this.segarkanKartuKrs();
       }
@@ -227,7 +219,7 @@ export class JadwalMahasiswa {
   }
 
   protected async mintaHapus(t: TemplateJadwal): Promise<void> {
-    const ke = ++this.urutDampak;
+    const berlaku = this.urutanDampak.mulai();
     this.akanDihapus.set(t);
     this.setuju.set(false);
     this.dampak.set(null);
@@ -238,13 +230,13 @@ export class JadwalMahasiswa {
     } catch {
       // the sheet gives the general consequences instead
     }
-    if (ke !== this.urutDampak) return;
+    if (!berlaku()) return;
     this.dampak.set(dampak);
     this.memuatDampak.set(false);
   }
 
   protected batalHapus(): void {
-    this.urutDampak++;
+    this.urutanDampak.batalkan();
     this.akanDihapus.set(null);
     this.setuju.set(false);
     this.memuatDampak.set(false);
@@ -257,19 +249,21 @@ export class JadwalMahasiswa {
   protected async lanjutkanHapus(): Promise<void> {
     const t = this.akanDihapus();
     if (!t || !this.setuju() || this.sibuk()) return;
+    const berlaku = this.urutanHapus.mulai();
     this.sibuk.set(true);
     this.galat.set('');
     this.kabar.set('');
     try {
       await this.api.hapusTemplate(t.id);
-      if (!this.hidup) return;
+      if (!berlaku()) return;
       this.batalHapus();
       this.kabar.set(`${t.courseName} dihapus dari jadwalmu. Pendamping yang sudah ditugaskan sudah diberi tahu.`);
       // the row that opened the sheet is gone, so the focus goes to the notice instead
       afterNextRender({ write: () => this.kotakKabar()?.nativeElement.focus() }, { injector: this.injector });
-      await this.muat();
+      // the rest of the schedule stays where it is while the course drops out
+      await this.muat({ latar: true });
     } catch (e) {
-      if (!this.hidup) return;
+      if (!berlaku()) return;
       this.galat.set(pesanGalat(e));
       this.batalHapus();
     } finally {
@@ -283,7 +277,7 @@ export class JadwalMahasiswa {
 
   /** After each load the card asks for its state again, as a new card would. */
   private segarkanKartuKrs(): void {
-    if (!this.hidup || !this.keadaan()?.semester) return;
+    if (!this.keadaan()?.semester) return;
     const kartu = this.kartuKrs();
     if (this.krsDipasang() && kartu) void kartu.muat();
     else this.krsDipasang.set(true);

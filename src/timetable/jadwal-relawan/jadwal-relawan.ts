@@ -23,7 +23,7 @@ import { labelKeperluan } from '../../shared/katalog';
 import { masihTanggungan, sesiDibatalkan } from '../../shared/status-sesi';
 import { formatJam, labelHari, namaHari, rentangJam, tambahHari, tanggalHariIni, waktuCap } from '../../shared/tanggal';
 import { muatSaatBerubah } from '../../shared/muat-saat-berubah';
-import { urutanMuat } from '../../shared/urutan-muat';
+import { urutanMuat, type OpsiMuat } from '../../shared/urutan-muat';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { LembarBawah } from '../../shared/widget/lembar-bawah/lembar-bawah';
 import { Rangka } from '../../shared/widget/rangka/rangka';
@@ -212,7 +212,7 @@ export class JadwalRelawan implements OnInit {
    * Loads the agenda, the commitments and the applications at once and stores them after all
    * three have ended. A failed list keeps what it showed.
    */
-  async muat(opsi: { latar?: boolean } = {}): Promise<void> {
+  async muat(opsi: OpsiMuat = {}): Promise<void> {
     const berlaku = this.urutan.mulai();
     if (!opsi.latar) this.memuat.set(true);
     this.galat.set(null);

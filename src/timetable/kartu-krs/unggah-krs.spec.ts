@@ -261,4 +261,43 @@ describe('UnggahKrs', () => {
     await tenang();
     expect(peringatan()).toContain('Berkasnya 5.0 MB');
   });
+
+  it('keeps the result line while a refresh shows the state it spoke of, and drops it once the state is another', async () => {
+    await buka(TANPA_KRS);
+    await pilihBerkas(berkas(10, 'application/pdf'));
+    minta('POST').flush(KRS_BARU);
+    await tenang();
+    expect(status()).toContain(TERKIRIM);
+
+    // the same upload, its address signed anew
+    void fixture.componentInstance.muat();
+    minta('GET').flush({ semester: SEMESTER, krs: { ...KRS_BARU.krs, url: 'https://berkas.example/krs/2.jpg?t=9' } });
+    await tenang();
+    expect(status()).toContain(TERKIRIM);
+
+    // another device replaced it meanwhile
+    void fixture.componentInstance.muat();
+    minta('GET').flush({ semester: SEMESTER, krs: { uploadedAt: '2026-08-21T01:00:00Z', url: 'https://berkas.example/krs/3.pdf' } });
+    await tenang();
+    expect(status()).not.toContain(TERKIRIM);
+    expect(teks()).toContain('Sudah diunggah 21 Agustus 2026.');
+
+    await pilihBerkas(berkas(BATAS_UKURAN_KRS + 1, 'application/pdf'));
+    expect(peringatan()).toContain('Berkasnya 5.0 MB');
+    void fixture.componentInstance.muat();
+    minta('GET').flush(TANPA_KRS);
+    await tenang();
+    expect(peringatan()).toBe('');
+  });
+
+  it('keeps the success line of an upload whose reply could not be read through the state fetched after it', async () => {
+    await buka(TANPA_KRS);
+    await pilihBerkas(berkas(10, 'application/pdf'));
+    minta('POST').flush('bukan status');
+    await tenang();
+    minta('GET').flush(KRS_BARU);
+    await tenang();
+    expect(teks()).toContain('Sudah diunggah 20 Agustus 2026.');
+    expect(status()).toContain(TERKIRIM);
+  });
 });

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { pesanGalat } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import type { StatusKrs } from '../../core/rekaman/krs';
 import { ALAT_GAMBAR, kecilkanGambar } from '../../shared/gambar';
 import { tanggalPanjangDariCap } from '../../shared/tanggal';
+import { urutanMuat } from '../../shared/urutan-muat';
 import { BerkasDitolak, Unggahan } from '../../shared/widget/unggah-dokumen/unggahan';
 
 /** The largest file that is sent, measured after shrinking. */
@@ -22,6 +23,11 @@ export function teksTerlaluBesar(ukuran: number, jenis: string): string {
   return `Berkasnya ${mb} MB, sedangkan batasnya 5 MB. ${saran}`;
 }
 
+/** Which stored KRS a state speaks of: its semester and the upload. */
+export function kunciKrs(s: StatusKrs | null): string {
+  return JSON.stringify([s?.semester?.id ?? null, s?.krs ? s.krs.uploadedAt : null]);
+}
+
 let nomor = 0;
 
 /**
@@ -38,9 +44,10 @@ export class UnggahKrs {
   private readonly api = inject(LayananApi);
   private readonly alat = inject(ALAT_GAMBAR);
   private readonly unggahan = new Unggahan();
-  private hidup = true;
-  /** Counts state requests and uploads, so a state reply that an upload overtook is dropped. */
-  private urutan = 0;
+  /** State requests and uploads share one order, so a state reply that an upload overtook is dropped. */
+  private readonly urutan = urutanMuat();
+  /** An upload went through but its reply could not be read: its line speaks of the next state. */
+  private barisUntukBerikutnya = false;
   /** The failure of the last state request. */
   private readonly galatMuat = signal<string | null>(null);
 
@@ -59,25 +66,27 @@ export class UnggahKrs {
   });
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.hidup = false));
     void this.muat();
   }
 
   /**
    * Fetches the stored state. The schedule calls it again after each of its loads; while an
-   * upload runs it does nothing, since the upload's reply brings the new state.
+   * upload runs it does nothing, since the upload's reply brings the new state. The line of an
+   * earlier upload stays only while the state it spoke of does.
    */
   async muat(): Promise<void> {
     if (this.sibuk()) return;
-    const ke = ++this.urutan;
+    const berlaku = this.urutan.mulai();
     try {
       const status = await this.api.krsSaya();
-      if (!this.hidup || ke !== this.urutan) return;
+      if (!berlaku()) return;
+      if (this.barisUntukBerikutnya) this.barisUntukBerikutnya = false;
+      else if (kunciKrs(status) !== kunciKrs(this.isi())) this.unggahan.lupakan();
       this.isi.set(status);
       this.statusGagal.set(false);
       this.galatMuat.set(null);
     } catch (e) {
-      if (!this.hidup || ke !== this.urutan) return;
+      if (!berlaku()) return;
       this.statusGagal.set(true);
       this.galatMuat.set(pesanGalat(e) || null);
     }
@@ -93,18 +102,22 @@ export class UnggahKrs {
       this.unggahan.tolak(TEKS_TIDAK_ADA_BERKAS);
       return;
     }
+    this.barisUntukBerikutnya = false;
     let bacaUlang = false;
     await this.unggahan.jalankan(masukan, async (berkas) => {
-      this.urutan++;
+      const berlaku = this.urutan.mulai();
       this.galatMuat.set(null);
       const kirim = await kecilkanGambar(berkas, this.alat);
       if (kirim.size > BATAS_UKURAN_KRS) throw new BerkasDitolak(teksTerlaluBesar(kirim.size, kirim.type));
       const status = await this.api.unggahKrs(kirim);
-      if (!this.hidup) return;
+      if (!berlaku()) return;
       // stored, though the reply cannot be read: the state is fetched again below
       if (status) this.isi.set(status);
       else bacaUlang = true;
     });
-    if (bacaUlang) void this.muat();
+    if (bacaUlang) {
+      this.barisUntukBerikutnya = true;
+      void this.muat();
+    }
   }
 }

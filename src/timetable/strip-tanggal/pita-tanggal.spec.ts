@@ -12,6 +12,7 @@ const HARI_INI = '2026-03-09';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <tandemora-pita-tanggal
+      [kini]="kini()"
       [jumlahPerTanggal]="jumlah()"
       [jumlahHari]="jumlahHari()"
       labelPanel="Panel hari"
@@ -25,6 +26,7 @@ class Induk {
   readonly jumlah = signal<Record<string, number>>({ '2026-03-10': 2 });
   readonly jumlahHari = signal(14);
   readonly dipilih = signal(HARI_INI);
+  readonly kini = signal<number | undefined>(undefined);
 }
 
 describe('PitaTanggal', () => {
@@ -79,6 +81,17 @@ describe('PitaTanggal', () => {
     expect(panel().getAttribute('aria-label')).toBe('Panel hari');
     expect(t[0].getAttribute('aria-controls')).toBe(panel().id);
     expect(panel().textContent).toContain(`Isi ${HARI_INI}`);
+  });
+
+  it("follows the holder's clock past midnight: the days start on the new today, named from it", async () => {
+    induk.kini.set(SEKARANG + 3_600_000);
+    await fixture.whenStable();
+    expect(tab()[0].dataset['tanggal']).toBe('2026-03-10');
+    expect(tab()[0].getAttribute('aria-label')).toBe('Hari ini, 2 sesi');
+    expect(tab()[1].getAttribute('aria-label')).toBe('Besok, tidak ada sesi');
+    // the selected day has left the strip: the first day stands in the tab order
+    expect(terpilih()).toEqual([]);
+    expect(dalamUrutanTab()).toEqual(['2026-03-10']);
   });
 
   it('marks the selected day and keeps only it in the tab order', () => {

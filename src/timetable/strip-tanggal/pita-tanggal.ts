@@ -42,15 +42,21 @@ export class PitaTanggal {
   private readonly asal: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly dibuatPada = inject(JAM)();
 
-  /** Today in Jakarta when the strip was made; the days move on only with a new strip. */
-  protected readonly hariIni = tanggalHariIni(this.dibuatPada);
+  /**
+   * The clock the days follow: the holding screen's, so its strip moves on past midnight without
+   * being made anew; without it, the time the strip was made.
+   */
+  readonly kini = input<number | undefined>(undefined);
+  private readonly jamPita = computed(() => this.kini() ?? this.dibuatPada);
+  /** Today in Jakarta by that clock: the first day. */
+  protected readonly hariIni = computed(() => tanggalHariIni(this.jamPita()));
 
   readonly jumlahPerTanggal = input<Readonly<Record<string, number>>>({});
   readonly jumlahHari = input(14);
   readonly labelPita = input('Pilih tanggal');
   readonly labelPanel = input('');
   /** The selected day, YYYY-MM-DD. */
-  readonly dipilih = model(this.hariIni);
+  readonly dipilih = model(tanggalHariIni(this.dibuatPada));
 
   protected readonly idPanel = `pita-tanggal-panel-${++nomor}`;
   private awalGeser: { readonly x: number; readonly y: number } | null = null;
@@ -59,9 +65,9 @@ export class PitaTanggal {
     const n = Math.max(0, Math.floor(Number(this.jumlahHari()) || 0));
     const jumlah = this.jumlahPerTanggal() ?? {};
     return Array.from({ length: n }, (_, i) => {
-      const tanggal = tambahHari(this.hariIni, i);
+      const tanggal = tambahHari(this.hariIni(), i);
       const banyak = Object.hasOwn(jumlah, tanggal) ? Math.max(0, Number(jumlah[tanggal]) || 0) : 0;
-      const hari = labelHari(tanggal, this.dibuatPada);
+      const hari = labelHari(tanggal, this.jamPita());
       return {
         tanggal,
         jumlah: banyak,

@@ -92,7 +92,7 @@ describe('TambahMataKuliah', () => {
   }
 
   function pesan(): string[] {
-    return [...el().querySelectorAll('.pesan-bidang, .pesan-galat')].map((p) => p.textContent?.trim() ?? '');
+    return [...el().querySelectorAll('.pesan-bidang')].map((p) => p.textContent?.trim() ?? '');
   }
 
   function kirim(): void {

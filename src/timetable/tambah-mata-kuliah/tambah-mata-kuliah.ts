@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
-  DestroyRef,
   computed,
   effect,
   inject,
@@ -22,6 +21,7 @@ import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { PilihJam } from '../../shared/widget/pilih-jam/pilih-jam';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
+import { urutanMuat } from '../../shared/urutan-muat';
 
 export const KUNCI_DRAF_JADWAL = 'jadwal-baru';
 
@@ -164,13 +164,13 @@ export default class TambahMataKuliah {
     subjectArea: this.subjectArea,
   };
 
-  private hidup = true;
+  private readonly urutan = urutanMuat();
+  /** A save that ends after the screen is gone touches nothing but the draft. */
+  private readonly urutanSimpan = urutanMuat();
   private sudahDipulihkan = false;
   private terkirim = false;
-  private nomorMuat = 0;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.hidup = false));
 
     // The first run comes once the route input is known: restore first, then save, so a stored
     // draft is read before the empty form could overwrite it.
@@ -191,8 +191,7 @@ export default class TambahMataKuliah {
   }
 
   protected async muat(): Promise<void> {
-    const nomor = ++this.nomorMuat;
-    const masihBerlaku = () => this.hidup && nomor === this.nomorMuat;
+    const masihBerlaku = this.urutan.mulai();
     const modeUbah = this.modeUbah();
     const id = this.idAman();
     this.memuat.set(true);
@@ -242,23 +241,24 @@ export default class TambahMataKuliah {
     }
 
     const badanBaru = this.badanBaru();
+    const berlaku = this.urutanSimpan.mulai();
     this.sibuk.set(true);
     this.galat.set('');
     try {
       if (modeUbah && asal) {
         await this.api.ubahTemplate(asal.id, this.badanUbah());
-        if (!this.hidup) return;
+        if (!berlaku()) return;
         await this.keJadwalDengan({ diubah: badanBaru.courseName });
       } else {
         await this.api.buatTemplate(badanBaru);
         // the course is on the server: its input must not come back, even if the screen is gone
         this.terkirim = true;
         this.draf.hapus(KUNCI_DRAF_JADWAL);
-        if (!this.hidup) return;
+        if (!berlaku()) return;
         await this.keJadwalDengan({ baru: badanBaru.courseName });
       }
     } catch (e) {
-      if (!this.hidup) return;
+      if (!berlaku()) return;
       this.galat.set(pesanGalat(e));
       this.sibuk.set(false);
     }

@@ -22,6 +22,12 @@ export class Unggahan {
     inject(DestroyRef).onDestroy(() => (this.hidup = false));
   }
 
+  /** Drops the result line of the last upload, once it no longer speaks of what is shown. */
+  lupakan(): void {
+    this._galat.set(null);
+    this._baruTerkirim.set(false);
+  }
+
   /** Shows `pesan` as the failure line and changes nothing else. */
   tolak(pesan: string): void {
     this._galat.set(pesan);

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { LayananApi } from '../../../core/layanan-api';
 import { ALAT_GAMBAR, kecilkanGambar } from '../../gambar';
-import { urlAman } from '../../tautan-aman';
+import { urlAman } from '../../../core/url-aman';
 import { Unggahan } from '../unggah-dokumen/unggahan';
 
 let nomor = 0;

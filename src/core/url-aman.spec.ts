@@ -1,4 +1,4 @@
-import { urlAman } from './tautan-aman';
+import { urlAman } from './url-aman';
 
 describe('urlAman', () => {
   it.each([

@@ -1,0 +1,51 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { PreloadingStrategy, Route } from '@angular/router';
+import { Observable, catchError, of, switchMap } from 'rxjs';
+import { LayananSesi } from '../core/layanan-sesi';
+import { TAB_MAHASISWA, TAB_RELAWAN } from './kerangka/tab';
+
+/** Runs a piece of work once the browser has nothing else to do. */
+export type SaatSenggang = (kerja: () => void) => void;
+
+export const SAAT_SENGGANG = new InjectionToken<SaatSenggang>('SAAT_SENGGANG', {
+  providedIn: 'root',
+  factory: () => (kerja) => {
+    const tunggu = (globalThis as { requestIdleCallback?: (cb: () => void, opsi?: { timeout: number }) => number })
+      .requestIdleCallback;
+    // the phone's WebKit web view has no idle callback: a short delay after the first screen instead
+    if (typeof tunggu === 'function') tunggu(kerja, { timeout: 10_000 });
+    else setTimeout(kerja, 1_500);
+  },
+});
+
+/** The paths below the shell of the tabs the role sees. */
+export function jalurTab(peran: string | null): ReadonlySet<string> {
+  return new Set((peran === 'volunteer' ? TAB_RELAWAN : TAB_MAHASISWA).map((t) => t.rute.slice(1)));
+}
+
+/**
+ * Preloads the code of the signed-in role's tab screens (and the shell around them) once the
+ * browser is idle, so a tab opens at once and also without a connection. Nothing is preloaded
+ * without a session; a failed preload is tried again after the next navigation.
+ */
+@Injectable({ providedIn: 'root' })
+export class PramuatTabPeran implements PreloadingStrategy {
+  private readonly sesi = inject(LayananSesi);
+  private readonly senggang = inject(SAAT_SENGGANG);
+
+  preload(rute: Route, muat: () => Observable<unknown>): Observable<unknown> {
+    if (!this.sesi.masuk()) return of(null);
+    const tab = jalurTab(this.sesi.peran());
+    const perlu = tab.has(rute.path ?? '') || (rute.children?.some((c) => tab.has(c.path ?? '')) ?? false);
+    if (!perlu) return of(null);
+    return new Observable<void>((pengamat) => {
+      this.senggang(() => {
+        pengamat.next();
+        pengamat.complete();
+      });
+    }).pipe(
+      switchMap(() => muat()),
+      catchError(() => of(null)),
+    );
+  }
+}
