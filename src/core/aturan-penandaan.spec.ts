@@ -1,5 +1,5 @@
 import type { SesiRelawan } from './rekaman/sesi';
-import { halamanBebas, jedaPemeriksaanBerikutnya, sesiPerluDitandai, teksSisa, type Tertunda } from './aturan-penandaan';
+import { halamanBebas, jedaPemeriksaanBerikutnya, kemarinDanHariIni, sesiPerluDitandai, teksSisa, type Tertunda } from './aturan-penandaan';
 
 const JAM = 3_600_000;
 const KINI = Date.parse('2026-03-04T10:00:00Z');
@@ -118,5 +118,15 @@ describe('halamanBebas', () => {
     ['/sesi/p-2', catatan, false],
   ])('%s is free of the obligation: %s', (url, t, bebas) => {
     expect(halamanBebas(t, url)).toBe(bebas);
+  });
+});
+
+describe('kemarinDanHariIni', () => {
+  it.each([
+    ['2026-03-04T16:59:59Z', '2026-03-03', '2026-03-04'],
+    ['2026-03-04T17:00:00Z', '2026-03-04', '2026-03-05'],
+    ['2026-03-01T00:00:00Z', '2026-02-28', '2026-03-01'],
+  ])('at %s in Jakarta: %s and %s', (cap, kemarin, hariIni) => {
+    expect(kemarinDanHariIni(Date.parse(cap))).toEqual({ kemarin, hariIni });
   });
 });

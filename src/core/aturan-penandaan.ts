@@ -1,7 +1,6 @@
 import { DefaultUrlSerializer, PRIMARY_OUTLET } from '@angular/router';
 import type { PertemuanSkripsi } from './rekaman/pertemuan';
 import type { SesiPerluDinilai, SesiRelawan } from './rekaman/sesi';
-import { waktuCap } from '../shared/tanggal';
 
 /** How long after its end a session can be marked done, and meeting notes written. */
 export const BATAS_TANDAI = 86_400_000;
@@ -11,6 +10,20 @@ export const BATAS_NILAI = 2 * BATAS_TANDAI;
 export const JEDA_SETELAH_SELESAI = 5_000;
 
 const JAM_MS = 3_600_000;
+
+const fmtTanggal = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta', year: 'numeric', month: '2-digit', day: '2-digit' });
+
+function waktuCap(cap: string): number {
+  return cap === '' ? Number.NaN : Date.parse(cap);
+}
+
+/**
+ * Yesterday and today as Jakarta calendar dates (YYYY-MM-DD). Jakarta keeps one offset all
+ * year, so yesterday is the date of the same instant a day earlier.
+ */
+export function kemarinDanHariIni(sekarang: number): { kemarin: string; hariIni: string } {
+  return { kemarin: fmtTanggal.format(sekarang - BATAS_TANDAI), hariIni: fmtTanggal.format(sekarang) };
+}
 
 /** The one obligation that is due now. */
 export type Tertunda =

@@ -1,11 +1,10 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { AplikasiAsli } from './asli/aplikasi-asli';
-import { jedaPemeriksaanBerikutnya, sesiPerluDitandai, type Tertunda } from './aturan-penandaan';
+import { jedaPemeriksaanBerikutnya, kemarinDanHariIni, sesiPerluDitandai, type Tertunda } from './aturan-penandaan';
 import { JAM } from './jam';
 import { LayananApi } from './layanan-api';
 import { LayananSesi } from './layanan-sesi';
 import type { SesiRelawan } from './rekaman/sesi';
-import { tambahHari, tanggalHariIni } from '../shared/tanggal';
 
 export type { Tertunda } from './aturan-penandaan';
 
@@ -102,10 +101,10 @@ export class LayananPenandaan {
   }
 
   private async sesiTertunda(berlaku: () => boolean): Promise<SesiRelawan | null> {
-    const hariIni = tanggalHariIni(this.jam());
+    const { kemarin, hariIni } = kemarinDanHariIni(this.jam());
     let daftar: SesiRelawan[];
     try {
-      daftar = await this.api.sesiRelawan(tambahHari(hariIni, -1), hariIni);
+      daftar = await this.api.sesiRelawan(kemarin, hariIni);
     } catch {
       return null;
     }
