@@ -150,7 +150,8 @@ describe('session detail', () => {
     expect(await l.getByRole('region', { name: 'Rincian' }).count()).toBe(0);
     await periksaTerangGelap(page);
 
-    server.kontrol.gagalkan({ metode: 'GET', path: '/me/sessions/:id', status: 503, kali: 1 });
+    // the pending-obligation check also asks /me/sessions/unrated: the rule names this session
+    server.kontrol.gagalkan({ metode: 'GET', path: `/me/sessions/${ID_NANTI}`, status: 503, kali: 1 });
     await page.goto(`/sesi/${ID_NANTI}`);
     await tunggu(() => l.getByRole('alert').textContent()).toContain('Server sedang dalam pemeliharaan.');
     expect(await l.getByRole('heading', { level: 1 }).textContent()).toBe('Detail sesi');

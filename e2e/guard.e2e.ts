@@ -86,15 +86,4 @@ describe('route guards and the route table', () => {
     await expect.poll(() => page.title()).toBe(judul);
     expect(jalur(page)).toBe(url);
   });
-
-  it('gives a screen still to come a heading named after its route, and it passes axe', async () => {
-    const page = peramban.halaman;
-    await masukLewatApi(page, server, 'mahasiswa');
-    await page.goto('/sesi/5/selesai');
-    await expect.poll(() => page.title()).toBe('Tandai selesai — Tandemora');
-    const segera = layarAktif(page).locator('tandemora-segera');
-    await segera.getByRole('heading', { level: 1, name: 'Tandai selesai' }).waitFor();
-    await periksaAxe(page, { dalam: 'tandemora-segera' });
-    expect(peramban.galatHalaman).toEqual([]);
-  });
 });

@@ -1,8 +1,6 @@
 import { Routes } from '@angular/router';
 import { khususTamu, wajibAktif, wajibMasuk } from './penjaga';
 
-// Screens that are not built yet open the shared placeholder.
-const segera = () => import('./segera/segera');
 
 /**
  * The app's routes. The router takes the first match, so the literal segments
@@ -144,7 +142,7 @@ export const daftarRute: Routes = [
         path: 'sesi/:id/selesai',
         title: 'Tandai selesai — Tandemora',
         data: { judul: 'Tandai sesi selesai', tanpaRel: true },
-        loadComponent: segera,
+        loadComponent: () => import('../sessions/tandai-selesai/tandai-selesai'),
       },
     ],
   },

@@ -17,12 +17,13 @@ import { LayananApi } from '../../core/layanan-api';
 import { LayananPush } from '../../core/layanan-push';
 import { LayananSesi } from '../../core/layanan-sesi';
 import { urutanMuat } from '../../shared/urutan-muat';
+import { WajibTandai } from '../wajib-tandai/wajib-tandai';
 import { TAB_MAHASISWA, TAB_RELAWAN, namaTab, tabAktif, tabChat, teksJumlahChat } from './tab';
 
-/** The frame around the daily screens: expiry banner, the current screen and the tab bar. */
+/** The frame around the daily screens: expiry banner, the current screen, the obligation overlay and the tab bar. */
 @Component({
   selector: 'tandemora-kerangka',
-  imports: [IonIcon, RouterLink, RouterOutlet],
+  imports: [IonIcon, RouterLink, RouterOutlet, WajibTandai],
   templateUrl: './kerangka.html',
   styleUrl: './kerangka.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,6 +35,8 @@ export default class Kerangka {
   private readonly router = inject(Router);
 
   protected readonly chatBelumDibaca = signal(0);
+  /** The obligation overlay covers the shell: everything else is out of reach meanwhile. */
+  protected readonly tertutup = signal(false);
   private readonly sebelumnya = signal('');
   private readonly jalur = signal(this.jalurDari(this.router.url));
   protected readonly tanpaRel = signal(this.adaTanpaRel());

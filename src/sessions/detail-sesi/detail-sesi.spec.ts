@@ -5,6 +5,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { JAM } from '../../core/jam';
+import { LayananPenandaan, type Tertunda } from '../../core/layanan-penandaan';
 import { LayananSesi } from '../../core/layanan-sesi';
 import { LINGKUNGAN, lingkungan } from '../../core/lingkungan';
 import { TarikSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
@@ -36,6 +37,7 @@ describe('DetailSesi', { timeout: 20_000 }, () => {
   let http: HttpTestingController;
   let peran: ReturnType<typeof signal<string | null>>;
   let sekarang: number;
+  let penandaan: { tertunda: ReturnType<typeof signal<Tertunda | null>>; lepas: ReturnType<typeof vi.fn>; periksa: ReturnType<typeof vi.fn> };
 
   const el = (): HTMLElement => fixture.nativeElement as HTMLElement;
   const teks = (): string => el().textContent?.replace(/\s+/g, ' ') ?? '';
@@ -62,6 +64,7 @@ describe('DetailSesi', { timeout: 20_000 }, () => {
   beforeEach(() => {
     peran = signal<string | null>('volunteer');
     sekarang = MULAI + 10 * MENIT;
+    penandaan = { tertunda: signal<Tertunda | null>(null), lepas: vi.fn(), periksa: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -71,6 +74,7 @@ describe('DetailSesi', { timeout: 20_000 }, () => {
         { provide: JAM, useValue: () => sekarang },
         { provide: LINGKUNGAN, useValue: { ...lingkungan, apiUrl: DASAR } },
         { provide: LayananSesi, useFactory: () => ({ peran: peran.asReadonly() }) },
+        { provide: LayananPenandaan, useFactory: () => penandaan },
       ],
     });
     TestBed.overrideComponent(DetailSesi, { remove: { imports: [TarikSegarkan] }, add: { imports: [TarikSegarkanDiam] } });
@@ -158,5 +162,144 @@ describe('DetailSesi', { timeout: 20_000 }, () => {
     await tenang();
     expect(tombol('Tandai sesi selesai')).toBeUndefined();
     expect(teks()).toContain('Sesi ini sudah lewat, jadi tidak bisa diubah lagi.');
+  });
+
+  function kirimPost(jalur: string): TestRequest {
+    return http.expectOne((r) => r.method === 'POST' && r.url === `${DASAR}${jalur}`);
+  }
+
+  function ketik(pilih: string, nilai: string): void {
+    const kolom = document.querySelector<HTMLTextAreaElement>(pilih);
+    if (!kolom) throw new Error(`no ${pilih}`);
+    kolom.value = nilai;
+    kolom.dispatchEvent(new Event('input'));
+  }
+
+  it.each([
+    ['volunteer', 'Saya berhalangan', 'Kirim', '/volunteer/sessions/s-1/unavailable'],
+    ['student', 'Batalkan sesi ini', 'Batalkan sesi', '/me/sessions/s-1/cancel'],
+  ])('as %s sends a trimmed reason of ten characters once and opens the home', async (p, buka_, kirim, jalur) => {
+    peran.set(p);
+    sekarang = MULAI - 60 * MENIT;
+    await buka('s-1');
+    minta(p === 'volunteer' ? '/volunteer/sessions/s-1' : '/me/sessions/s-1').flush(rekaman('s-1'));
+    await tenang();
+    tombol(buka_)?.click();
+    await tenang();
+
+    ketik('#alasan', '  123456789  ');
+    tombol(kirim)?.click();
+    await tenang();
+    expect(teks()).toContain('Alasan harus menjelaskan situasinya, minimal 10 karakter.');
+    expect(document.activeElement?.id).toBe('alasan');
+    expect(el().querySelector('#alasan')?.getAttribute('aria-invalid')).toBe('true');
+    http.expectNone((r) => r.method === 'POST');
+
+    const router = TestBed.inject(Router);
+    const navigasi = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+    ketik('#alasan', '  1234567890  ');
+    tombol(kirim)?.click();
+    tombol('Mengirim…')?.click();
+    await tenang();
+    expect(tombol('Mengirim…')?.disabled).toBe(true);
+    const req = kirimPost(jalur);
+    expect(req.request.body).toEqual({ reason: '1234567890' });
+    req.flush({});
+    await tenang();
+    expect(navigasi).toHaveBeenCalledWith(['/beranda'], { replaceUrl: true });
+  });
+
+  it('keeps the reason form open with its text after a failed report', async () => {
+    sekarang = MULAI - 60 * MENIT;
+    await buka('s-1');
+    minta('/volunteer/sessions/s-1').flush(rekaman('s-1'));
+    await tenang();
+    tombol('Saya berhalangan')?.click();
+    await tenang();
+    ketik('#alasan', 'Ada praktikum pengganti.');
+    tombol('Kirim')?.click();
+    kirimPost('/volunteer/sessions/s-1/unavailable').flush({ error: { code: 'CONFLICT', message: 'Sesi ini sudah berubah.' } }, { status: 409, statusText: 'Conflict' });
+    await tenang();
+    expect(el().querySelector('[role="alert"]')?.textContent).toContain('Sesi ini sudah berubah.');
+    expect(el().querySelector<HTMLTextAreaElement>('#alasan')?.value).toBe('Ada praktikum pengganti.');
+    expect(tombol('Kirim')?.disabled).toBe(false);
+    tombol('Jangan jadi')?.click();
+    await tenang();
+    expect(el().querySelector('#alasan')).toBeNull();
+    expect(tombol('Saya berhalangan')).toBeDefined();
+  });
+
+  describe('the rating sheet', () => {
+    async function bukaNilai(): Promise<void> {
+      peran.set('student');
+      sekarang = MULAI + 200 * MENIT;
+      await buka('s-1');
+      minta('/me/sessions/s-1').flush(rekaman('s-1', { status: 'completed' }));
+      await tenang();
+      tombol('Beri penilaian')?.click();
+      await tenang();
+    }
+    const lembar = (): HTMLElement | null => document.querySelector('tandemora-lembar-bawah');
+    const tombolLembar = (nama: string) => [...(lembar()?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === nama);
+    const bintang = (n: number) => lembar()?.querySelector<HTMLButtonElement>(`[aria-label="${n} bintang"]`);
+
+    it('refuses neither stars nor story and keeps the choice when closed with "Nanti saja"', async () => {
+      await bukaNilai();
+      expect(lembar()?.textContent).toContain('Belum dipilih. Kamu tetap bisa mengirim hanya ceritanya.');
+      tombolLembar('Kirim penilaian')?.click();
+      await tenang();
+      expect(lembar()?.querySelector('[role="alert"]')?.textContent).toContain('Beri bintang atau tulis ceritanya — salah satu saja cukup.');
+      bintang(2)?.click();
+      await tenang();
+      expect(lembar()?.querySelectorAll('.nyala')).toHaveLength(2);
+      expect(bintang(2)?.getAttribute('aria-pressed')).toBe('true');
+      tombolLembar('Nanti saja')?.click();
+      await tenang();
+      expect(lembar()).toBeNull();
+      tombol('Beri penilaian')?.click();
+      await tenang();
+      expect(lembar()?.textContent).toContain('2 — kurang terbantu.');
+      http.expectNone((r) => r.method === 'POST');
+    });
+
+    it.each<[string, number, string, Record<string, unknown>]>([
+      ['stars only', 3, '   ', { rating: 3 }],
+      ['a story only', 0, '  Sabar sekali.  ', { feedback: 'Sabar sekali.' }],
+    ])('sends %s once, thanks, and clears only this session’s prompt', async (_, jumlah, cerita, badan) => {
+      penandaan.tertunda.set({ jenis: 'nilai', sesi: { id: 's-1', courseName: 'K', endsAt: '', volunteerName: 'B' } });
+      await bukaNilai();
+      if (jumlah) bintang(jumlah)?.click();
+      ketik('#cerita-nilai', cerita);
+      await tenang();
+      tombolLembar('Kirim penilaian')?.click();
+      tombolLembar('Kirim penilaian')?.click();
+      await tenang();
+      expect(tombolLembar('Kirim penilaian')?.disabled).toBe(true);
+      const req = kirimPost('/me/sessions/s-1/rating');
+      expect(req.request.body).toEqual(badan);
+      req.flush({});
+      await tenang();
+      expect(lembar()).toBeNull();
+      expect(teks()).toContain('Terima kasih — penilaianmu terkirim ke pengurus KEMRA.');
+      expect(tombol('Beri penilaian')).toBeUndefined();
+      expect(penandaan.lepas).toHaveBeenCalledTimes(1);
+      expect(penandaan.periksa).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaves another obligation alone, and shows a failure in the sheet', async () => {
+      penandaan.tertunda.set({ jenis: 'nilai', sesi: { id: 's-9', courseName: 'K', endsAt: '', volunteerName: 'B' } });
+      await bukaNilai();
+      bintang(5)?.click();
+      await tenang();
+      tombolLembar('Kirim penilaian')?.click();
+      kirimPost('/me/sessions/s-1/rating').flush({ error: { code: 'CONFLICT', message: 'Sesi ini sudah kamu nilai.' } }, { status: 409, statusText: 'Conflict' });
+      await tenang();
+      expect(lembar()?.querySelector('[role="alert"]')?.textContent).toContain('Sesi ini sudah kamu nilai.');
+      tombolLembar('Kirim penilaian')?.click();
+      kirimPost('/me/sessions/s-1/rating').flush({});
+      await tenang();
+      expect(penandaan.lepas).not.toHaveBeenCalled();
+      expect(penandaan.periksa).toHaveBeenCalled();
+    });
   });
 });

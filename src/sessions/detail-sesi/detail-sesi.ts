@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
+import { LayananPenandaan } from '../../core/layanan-penandaan';
 import { LayananSesi } from '../../core/layanan-sesi';
 import type { RingkasanOrang } from '../../core/rekaman/orang';
 import type { SesiPendampingan } from '../../core/rekaman/sesi';
@@ -13,6 +14,7 @@ import { labelHari, rentangJam, tanggalPanjang } from '../../shared/tanggal';
 import { tautanTel, tautanWa, teleponTampil } from '../../shared/telepon';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { KotakGalat } from '../../shared/widget/kotak-galat/kotak-galat';
+import { LembarBawah } from '../../shared/widget/lembar-bawah/lembar-bawah';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TarikSegarkan, type SelesaiSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
@@ -29,6 +31,26 @@ import {
 } from './aturan-detail';
 
 /** The other person of the session: the student for a volunteer, the companion for a student. */
+const MIN_ALASAN = 10;
+
+/** The line under the stars, by the number chosen. */
+export function artiBintang(bintang: number): string {
+  switch (bintang) {
+    case 1:
+      return '1 — tidak terbantu sama sekali.';
+    case 2:
+      return '2 — kurang terbantu.';
+    case 3:
+      return '3 — cukup.';
+    case 4:
+      return '4 — terbantu.';
+    case 5:
+      return '5 — sangat terbantu.';
+    default:
+      return 'Belum dipilih. Kamu tetap bisa mengirim hanya ceritanya.';
+  }
+}
+
 function pasanganDari(s: SesiPendampingan): RingkasanOrang | null {
   return s.pandangan === 'relawan' ? s.student : s.volunteer;
 }
@@ -39,7 +61,7 @@ function pasanganDari(s: SesiPendampingan): RingkasanOrang | null {
  */
 @Component({
   selector: 'tandemora-detail-sesi',
-  imports: [IonContent, RouterLink, KotakGalat, Rangka, TarikSegarkan, TombolKembali],
+  imports: [IonContent, RouterLink, KotakGalat, LembarBawah, Rangka, TarikSegarkan, TombolKembali],
   templateUrl: './detail-sesi.html',
   styleUrl: './detail-sesi.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,7 +71,11 @@ export default class DetailSesi {
   private readonly sesiService = inject(LayananSesi);
   private readonly router = inject(Router);
   private readonly jam = inject(JAM);
+  private readonly penandaan = inject(LayananPenandaan);
+  private readonly dokumen = inject(DOCUMENT);
   private readonly urutan = urutanMuat();
+  /** The reason and rating requests: a reply for an id the screen left changes nothing. */
+  private readonly urutanAksi = urutanMuat();
 
   /** The route's `id`; empty until the router binds it. */
   readonly id = input<string | undefined>('');
@@ -68,6 +94,9 @@ export default class DetailSesi {
   protected readonly cerita = signal('');
   protected readonly hasilNilai = signal<string | null>(null);
   protected readonly galatNilai = signal<string | null>(null);
+  protected readonly sibukNilai = signal(false);
+  protected readonly daftarBintang = [1, 2, 3, 4, 5] as const;
+  protected readonly artiBintang = artiBintang;
 
   protected readonly relawan = computed(() => this.sesiService.peran() === 'volunteer');
 
@@ -192,9 +221,83 @@ export default class DetailSesi {
     this.bukaNilai.set(true);
   }
 
+  protected tutupPenilaian(): void {
+    this.bukaNilai.set(false);
+  }
+
+  protected ketikAlasan(event: Event): void {
+    this.alasan.set((event.target as HTMLTextAreaElement).value);
+  }
+
+  protected ketikCerita(event: Event): void {
+    this.cerita.set((event.target as HTMLTextAreaElement).value);
+  }
+
+  protected batalBorang(): void {
+    this.bukaBorang.set(false);
+    this.alasan.set('');
+    this.galatAlasan.set('');
+  }
+
+  /** Cancels (student) or reports unavailability (volunteer) with the typed reason. */
+  protected async kirim(event?: Event): Promise<void> {
+    event?.preventDefault();
+    const s = this.sesi();
+    if (!s || this.sibuk()) return;
+    const alasan = this.alasan().trim();
+    if (alasan.length < MIN_ALASAN) {
+      this.galatAlasan.set('Alasan harus menjelaskan situasinya, minimal 10 karakter.');
+      this.dokumen.getElementById('alasan')?.focus();
+      return;
+    }
+    this.galatAlasan.set('');
+    this.sibuk.set(true);
+    const berlaku = this.urutanAksi.mulai();
+    try {
+      if (this.relawan()) await this.api.berhalangan(s.id, alasan);
+      else await this.api.batalkanSesi(s.id, alasan);
+      if (berlaku()) await this.router.navigate(['/beranda'], { replaceUrl: true });
+    } catch (e) {
+      if (!berlaku()) return;
+      this.galat.set(pesanGalat(e));
+      this.sibuk.set(false);
+    }
+  }
+
+  protected async kirimNilai(): Promise<void> {
+    const s = this.sesi();
+    if (!s || this.sibukNilai()) return;
+    const cerita = this.cerita().trim();
+    const bintang = this.bintang();
+    if (bintang === 0 && cerita === '') {
+      this.galatNilai.set('Beri bintang atau tulis ceritanya — salah satu saja cukup.');
+      return;
+    }
+    this.sibukNilai.set(true);
+    const berlaku = this.urutanAksi.mulai();
+    try {
+      await this.api.nilaiSesi(s.id, {
+        ...(bintang > 0 ? { rating: bintang } : {}),
+        ...(cerita !== '' ? { feedback: cerita } : {}),
+      });
+      if (!berlaku()) return;
+      this.bukaNilai.set(false);
+      this.galatNilai.set(null);
+      this.hasilNilai.set('Terima kasih — penilaianmu terkirim ke pengurus KEMRA.');
+      const t = this.penandaan.tertunda();
+      if (t?.jenis === 'nilai' && t.sesi.id === s.id) this.penandaan.lepas();
+      void this.penandaan.periksa().catch(() => undefined);
+    } catch (e) {
+      if (berlaku()) this.galatNilai.set(pesanGalat(e) || null);
+    } finally {
+      if (berlaku()) this.sibukNilai.set(false);
+    }
+  }
+
   /** A session opened in place of another keeps nothing of the one before. */
   private mulaiUntukIdBaru(): void {
     this.urutan.batalkan();
+    this.urutanAksi.batalkan();
     this.sesi.set(null);
     this.galat.set('');
     this.bukaBorang.set(false);
@@ -206,5 +309,6 @@ export default class DetailSesi {
     this.cerita.set('');
     this.hasilNilai.set(null);
     this.galatNilai.set(null);
+    this.sibukNilai.set(false);
   }
 }

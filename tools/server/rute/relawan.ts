@@ -259,7 +259,7 @@ function sesiRelawan(q: Permintaan, k: Konteks, v: AkunUji, dari: string, sampai
 }
 
 /** A session by id with its course, whatever the semester. */
-function cariSesi(k: Konteks, id: string): { t: TemplatUji; s: SesiMahasiswaUji } | null {
+export function cariSesi(k: Konteks, id: string): { t: TemplatUji; s: SesiMahasiswaUji } | null {
   const m = /^ses-(.+)-(\d{4}-\d{2}-\d{2})$/.exec(id);
   if (!m) return null;
   const t = k.data.templat.find((x) => x.id === m[1]);

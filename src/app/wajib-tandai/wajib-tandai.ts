@@ -1,0 +1,158 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  effect,
+  inject,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router, RouterLink } from '@angular/router';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
+import { filter } from 'rxjs';
+import { halamanBebas, teksSisa, type Tertunda } from '../../core/aturan-penandaan';
+import { JAM } from '../../core/jam';
+import { LayananPenandaan } from '../../core/layanan-penandaan';
+import { LayananSesi } from '../../core/layanan-sesi';
+import { jebakTab } from '../../shared/jebakan-fokus';
+import { formatJam, tanggalPanjangDariCap } from '../../shared/tanggal';
+
+/** What the overlay shows for one obligation. */
+interface KartuWajib {
+  readonly kunci: string;
+  readonly judul: string;
+  readonly rincian: string;
+  readonly ajakan: string;
+  readonly tombol: string;
+  readonly tujuan: readonly string[];
+  readonly cetakKecil: string;
+  readonly bolehLewati: boolean;
+}
+
+function kartuDari(t: Tertunda): KartuWajib {
+  switch (t.jenis) {
+    case 'sesi': {
+      const s = t.sesi;
+      return {
+        kunci: `sesi:${s.id}`,
+        judul: 'Sesimu sudah berakhir',
+        rincian: `${s.template.courseName} · ${tanggalPanjangDariCap(s.endsAt)} pukul ${formatJam(s.startsAt)}–${formatJam(s.endsAt)}`,
+        ajakan: 'Tandai dulu supaya sesimu tercatat selesai. Halaman lain terbuka lagi setelah ini selesai.',
+        tombol: 'Tandai sesi selesai',
+        tujuan: ['/sesi', s.id, 'selesai'],
+        cetakKecil:
+          'Sesinya tidak jadi berlangsung, atau mahasiswanya tidak datang? Tetap tandai selesai, lalu tulis apa yang terjadi di kolom tanggapan — justru itu gunanya.',
+        bolehLewati: false,
+      };
+    }
+    case 'skripsi': {
+      const p = t.pertemuan;
+      return {
+        kunci: `skripsi:${p.id}`,
+        judul: 'Pertemuan skripsimu sudah berakhir',
+        rincian: `${tanggalPanjangDariCap(p.endsAt)} pukul ${formatJam(p.startsAt)}–${formatJam(p.endsAt)} di ${p.place}`,
+        ajakan: 'Kalian berdua perlu menulis catatannya. Halaman lain terbuka lagi setelah catatanmu tersimpan.',
+        tombol: 'Tulis catatan pertemuan',
+        tujuan: ['/skripsi', 'pertemuan', p.id, 'selesai'],
+        cetakKecil:
+          'Pertemuannya tidak jadi berlangsung, atau tidak berjalan seperti rencana? Tetap tulis apa yang terjadi — justru itu gunanya.',
+        bolehLewati: false,
+      };
+    }
+    case 'nilai': {
+      const s = t.sesi;
+      return {
+        kunci: `nilai:${s.id}`,
+        judul: 'Bagaimana pendampingan tadi?',
+        rincian: `${s.courseName} · ${tanggalPanjangDariCap(s.endsAt)} bersama ${s.volunteerName}`,
+        ajakan:
+          'Pendampingmu menandai sesi ini selesai. Ceritanya dibaca pengurus KEMRA, dan itu satu-satunya cara mereka tahu pendampingan berjalan seperti apa.',
+        tombol: 'Beri penilaian',
+        tujuan: ['/sesi', s.id],
+        cetakKecil: 'Boleh dilewati — penilaian tidak pernah wajib, dan sesimu tetap tercatat selesai tanpa ini.',
+        bolehLewati: true,
+      };
+    }
+  }
+}
+
+/**
+ * The full-screen card of the pending obligation over the shell, except on the obligation's own
+ * pages and the chat with KEMRA, and while the session has expired (the banner must stay usable).
+ */
+@Component({
+  selector: 'tandemora-wajib-tandai',
+  imports: [IonIcon, RouterLink],
+  templateUrl: './wajib-tandai.html',
+  styleUrl: './wajib-tandai.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:keydown)': 'tekanTombol($event)' },
+})
+export class WajibTandai {
+  private readonly penandaan = inject(LayananPenandaan);
+  private readonly sesi = inject(LayananSesi);
+  private readonly router = inject(Router);
+  private readonly jam = inject(JAM);
+  private readonly dokumen = inject(DOCUMENT);
+  private readonly kotak = viewChild<ElementRef<HTMLElement>>('kotak');
+
+  private readonly url = signal(this.router.url);
+
+  /** Whether the overlay covers the shell; the shell makes the rest inert meanwhile. */
+  readonly menutupi = output<boolean>();
+
+  private readonly kartu = computed(() => {
+    const t = this.penandaan.tertunda();
+    return t ? { isi: kartuDari(t), t } : null;
+  });
+
+  /** Worked out when the obligation is set, not counted down in between. */
+  protected readonly sisa = computed(() => {
+    const k = this.kartu();
+    return k ? teksSisa(k.t, this.jam()) : '';
+  });
+
+  protected readonly tampil = computed<KartuWajib | null>(() => {
+    const k = this.kartu();
+    if (!k || this.sesi.kedaluwarsa() || halamanBebas(k.t, this.url())) return null;
+    return k.isi;
+  });
+
+  private readonly kunciTampil = computed(() => this.tampil()?.kunci ?? null);
+
+  constructor() {
+    addIcons({ checkmark });
+    this.router.events
+      .pipe(
+        filter((e): e is NavigationEnd => e instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((e) => this.url.set(e.urlAfterRedirects));
+
+    effect(() => this.menutupi.emit(this.kunciTampil() !== null));
+
+    // A card that appears, or changes to another obligation, takes the focus.
+    afterRenderEffect(() => {
+      if (this.kunciTampil() === null) return;
+      const kotak = this.kotak()?.nativeElement;
+      if (kotak && !kotak.contains(this.dokumen.activeElement)) kotak.focus();
+    });
+  }
+
+  protected lewati(): void {
+    this.penandaan.lewatiPenilaian();
+  }
+
+  protected tekanTombol(event: KeyboardEvent): void {
+    const kotak = this.kotak()?.nativeElement;
+    if (!kotak || this.tampil() === null) return;
+    jebakTab(event, kotak);
+  }
+}
