@@ -1,7 +1,6 @@
 import { Routes } from '@angular/router';
 import { khususTamu, wajibAktif, wajibMasuk } from './penjaga';
 
-
 /**
  * The app's routes. The router takes the first match, so the literal segments
  * ("kemra", "ajukan") stand before `:id` at the same place.
