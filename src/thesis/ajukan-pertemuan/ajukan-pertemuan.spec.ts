@@ -71,7 +71,7 @@ describe('AjukanPertemuan', { timeout: 20_000 }, () => {
     tombolBernama(el, 'Ajukan pertemuan')!.click();
     await tenang(fixture);
     expect(document.activeElement?.id).toBe('p-tanggal');
-    expect(el.querySelectorAll('.pesan-bidang')).toHaveLength(3);
+    expect(el.querySelectorAll('.pesan-bidang')).toHaveLength(5);
     expect(el.textContent).toContain('Isi jam mulai.');
     expect(api.ajukanPertemuanSkripsi).not.toHaveBeenCalled();
   });

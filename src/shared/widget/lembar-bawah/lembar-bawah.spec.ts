@@ -53,12 +53,15 @@ interface Penangan {
 }
 
 /** Fires the phone's back button as Ionic does and runs the winning handler. */
-async function tekanKembaliPonsel(): Promise<Penangan[]> {
+/** Presses the phone's back button; `ikut` leaves out handlers that are not this test's. */
+async function tekanKembaliPonsel(ikut: (prioritas: number) => boolean = () => true): Promise<Penangan[]> {
   const daftar: Penangan[] = [];
   document.dispatchEvent(
     new CustomEvent('ionBackButton', {
       detail: {
-        register: (prioritas: number, jalankan: Penangan['jalankan']) => daftar.push({ prioritas, jalankan }),
+        register: (prioritas: number, jalankan: Penangan['jalankan']) => {
+          if (ikut(prioritas)) daftar.push({ prioritas, jalankan });
+        },
       },
     }),
   );
@@ -243,7 +246,8 @@ describe('LembarBawah', () => {
       expect(dialog()).toBeNull();
       expect(aturanAkar).not.toHaveBeenCalled();
 
-      const sisa = await tekanKembaliPonsel();
+      // page outlets of earlier specs in the same worker may still answer at priority 0
+      const sisa = await tekanKembaliPonsel((p) => p !== 0);
       expect(sisa.map((p) => p.prioritas)).toEqual([-1]);
       expect(aturanAkar).toHaveBeenCalledTimes(1);
       expect(induk.ditutup).toBe(1);
