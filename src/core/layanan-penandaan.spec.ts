@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { AplikasiAsli } from './asli/aplikasi-asli';
 import { JAM } from './jam';
+import { API_LANGSUNG } from '../testing/api-langsung';
 import { LayananApi } from './layanan-api';
 import { LayananPenandaan } from './layanan-penandaan';
 import { LayananSesi } from './layanan-sesi';
@@ -46,6 +47,7 @@ describe('LayananPenandaan', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: LayananApi, useValue: api },
+        API_LANGSUNG,
         { provide: LayananSesi, useValue: { sesi: akun, peran } },
         { provide: AplikasiAsli, useValue: { pantauStatus: pantau } },
         { provide: JAM, useValue: () => KINI },

@@ -2,7 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { AplikasiAsli } from './asli/aplikasi-asli';
 import { jedaPemeriksaanBerikutnya, kemarinDanHariIni, sesiPerluDitandai, type Tertunda } from './aturan-penandaan';
 import { JAM } from './jam';
-import { LayananApi } from './layanan-api';
+import { ApiSaatPerlu } from './api-saat-perlu';
 import { LayananSesi } from './layanan-sesi';
 import type { SesiRelawan } from './rekaman/sesi';
 
@@ -14,7 +14,7 @@ export type { Tertunda } from './aturan-penandaan';
  */
 @Injectable({ providedIn: 'root' })
 export class LayananPenandaan {
-  private readonly api = inject(LayananApi);
+  private readonly api = inject(ApiSaatPerlu);
   private readonly sesi = inject(LayananSesi);
   private readonly aplikasi = inject(AplikasiAsli);
   private readonly jam = inject(JAM);
@@ -62,7 +62,7 @@ export class LayananPenandaan {
     }
     let pertemuan;
     try {
-      pertemuan = await this.api.pertemuanTertunda();
+      pertemuan = await (await this.api.ambil()).pertemuanTertunda();
     } catch {
       atur(null);
       return;
@@ -76,7 +76,7 @@ export class LayananPenandaan {
       return;
     }
     try {
-      const sesi = await this.api.sesiBelumDinilai();
+      const sesi = await (await this.api.ambil()).sesiBelumDinilai();
       atur(sesi ? { jenis: 'nilai', sesi } : null);
     } catch {
       atur(null);
@@ -104,7 +104,7 @@ export class LayananPenandaan {
     const { kemarin, hariIni } = kemarinDanHariIni(this.jam());
     let daftar: SesiRelawan[];
     try {
-      daftar = await this.api.sesiRelawan(kemarin, hariIni);
+      daftar = await (await this.api.ambil()).sesiRelawan(kemarin, hariIni);
     } catch {
       return null;
     }
