@@ -63,12 +63,9 @@ function orang(k: Konteks, id: string): { id: string; fullName: string } {
   return { id, fullName: k.data.akun.find((a) => a.id === id)?.fullName ?? '' };
 }
 
-function asal(host: string | undefined): string {
-  return `http://${host || '127.0.0.1'}`;
-}
 
 /** A message as the app reads it. The test server keeps no image files: the address shows the app icon. */
-function rekamanPesan(k: Konteks, m: PesanUji, host: string | undefined) {
+function rekamanPesan(k: Konteks, m: PesanUji) {
   return {
     id: m.id,
     clientId: m.clientId,
@@ -76,7 +73,7 @@ function rekamanPesan(k: Konteks, m: PesanUji, host: string | undefined) {
     kind: m.kind,
     body: m.body,
     attachmentPath: m.attachmentPath,
-    attachmentUrl: m.attachmentPath === null ? null : `${asal(host)}/assets/merek/ikon.png?lampiran=${encodeURIComponent(m.attachmentPath)}`,
+    attachmentUrl: m.attachmentPath === null ? null : `${k.asal()}/assets/merek/ikon.png?lampiran=${encodeURIComponent(m.attachmentPath)}`,
     createdAt: m.createdAt,
   };
 }
@@ -131,9 +128,9 @@ function bacaIsian(q: Permintaan, k: Konteks, p: PercakapanUji, akun: AkunUji): 
 }
 
 /** Stores a message (or finds the one with the same sender and clientId) and tells the room. */
-function simpanPesan(k: Konteks, p: PercakapanUji, akun: AkunUji, isian: IsianPesan, host: string | undefined) {
+function simpanPesan(k: Konteks, p: PercakapanUji, akun: AkunUji, isian: IsianPesan) {
   const lama = k.data.pesanChat.find((m) => m.conversationId === p.id && m.senderId === akun.id && m.clientId === isian.clientId);
-  if (lama) return { baru: false, rekaman: rekamanPesan(k, lama, host) };
+  if (lama) return { baru: false, rekaman: rekamanPesan(k, lama) };
   const m = tambahPesan(k.data, {
     conversationId: p.id,
     clientId: isian.clientId,
@@ -143,7 +140,7 @@ function simpanPesan(k: Konteks, p: PercakapanUji, akun: AkunUji, isian: IsianPe
     attachmentPath: isian.attachmentPath,
     createdAt: new Date(k.sekarang()).toISOString(),
   });
-  const rekaman = rekamanPesan(k, m, host);
+  const rekaman = rekamanPesan(k, m);
   k.realtime.nsp.to(ruangPercakapan(p.id)).emit('message:new', rekaman);
   return { baru: true, rekaman };
 }
@@ -184,13 +181,13 @@ export function daftarkan(r: Router, k: Konteks): void {
       if (i < 0) throw galat.tidakValid('Pesan acuan "before" tidak ada di percakapan ini.');
       daftar = daftar.slice(0, i);
     }
-    return daftar.slice(-n).map((m) => rekamanPesan(k, m, q.headers.host));
+    return daftar.slice(-n).map((m) => rekamanPesan(k, m));
   });
 
   r.post('/conversations/:id/messages', (q) => {
     const { akun, p } = milikku(q, k);
     bolehMenulis(p);
-    const { baru, rekaman } = simpanPesan(k, p, akun, bacaIsian(q, k, p, akun), q.headers.host);
+    const { baru, rekaman } = simpanPesan(k, p, akun, bacaIsian(q, k, p, akun));
     return balas(baru ? 201 : 200, rekaman);
   });
 
@@ -257,6 +254,6 @@ export function daftarkanKontrol(r: Router, k: Konteks): void {
     const body = o['body'];
     if (typeof body !== 'string' || body.trim() === '') throw galat.tidakValid('body wajib diisi.');
     const clientId = typeof o['clientId'] === 'string' ? o['clientId'] : idBaru('uji');
-    return simpanPesan(k, p, akun, { clientId, kind: 'text', body, attachmentPath: null }, q.headers.host).rekaman;
+    return simpanPesan(k, p, akun, { clientId, kind: 'text', body, attachmentPath: null }).rekaman;
   });
 }
