@@ -252,7 +252,7 @@ describe('registration', () => {
     await periksaAxe(page, { praktikBaik: true });
 
     await l.getByRole('button', { name: 'Langkah sebelumnya' }).click();
-    expect(await l.getByRole('alert').textContent()).toBe('');
+    await expect.poll(() => l.getByRole('alert').textContent()).toBe('');
   });
 
   it('reports a lost connection on sending in the alert', async () => {

@@ -66,11 +66,11 @@ describe('profile', () => {
       const page = await konteks.newPage();
       const l = await buka(page, 'relawan');
       const simpan = l.getByRole('button', { name: 'Simpan keahlian' });
-      expect(await simpan.isDisabled()).toBe(true);
+      await expect.poll(() => simpan.isDisabled()).toBe(true);
       const baca = l.getByRole('checkbox', { name: /^Pendamping baca/ });
       await baca.click();
       await baca.click();
-      expect(await simpan.isDisabled()).toBe(true);
+      await expect.poll(() => simpan.isDisabled()).toBe(true);
       await l.getByRole('checkbox', { name: /^Juru bahasa isyarat/ }).click();
       await simpan.click();
       await l.getByRole('status').getByText('Keahlianmu disimpan.').waitFor();
