@@ -36,6 +36,7 @@ export const ATURAN_LANDMARK = [
  * violation. The page must come from a context.
  */
 export async function periksaAxe(page: Page, opsi: OpsiAxe = {}): Promise<void> {
+  await tungguAnimasiBerjalan(page);
   const aturan: Record<string, { enabled: boolean }> = {};
   for (const id of ATURAN_LANDMARK) aturan[id] = { enabled: true };
   for (const id of opsi.aturanMati ?? []) aturan[id] = { enabled: false };
@@ -55,6 +56,21 @@ export async function periksaAxe(page: Page, opsi: OpsiAxe = {}): Promise<void> 
     })
     .join('\n');
   throw new Error(`axe found ${hasil.violations.length} accessibility violation(s) on ${page.url()}:\n${rincian}`);
+}
+
+/**
+ * Lets the finite animations that run now end (a sheet still sliding in), so contrast is not
+ * measured on half-faded colours. Bounded from the test's side: a page whose clock the test
+ * drives may never finish them.
+ */
+async function tungguAnimasiBerjalan(page: Page): Promise<void> {
+  const selesai = page
+    .evaluate(async () => {
+      const laju = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+      await Promise.all(laju.map((a) => a.finished.catch(() => undefined)));
+    })
+    .catch(() => undefined);
+  await Promise.race([selesai, new Promise((r) => setTimeout(r, 3_000))]);
 }
 
 /**
