@@ -78,7 +78,7 @@ describe('pending obligations and session actions', () => {
     expect(await kirim.isDisabled()).toBe(true);
     await l.getByLabel('Bagaimana sesinya berjalan?').fill('Lancar sekali ');
     await l.getByLabel('Bagaimana sesinya berjalan?').fill('Lancar   ');
-    expect(await l.getByRole('alert').last().textContent()).toContain('Tanggapan masih terlalu pendek — kurang 4 karakter lagi.');
+    await expect.poll(() => l.getByRole('alert').last().textContent()).toContain('Tanggapan masih terlalu pendek — kurang 4 karakter lagi.');
     await l.getByLabel('Bagaimana sesinya berjalan?').fill('  Mahasiswa datang, slide dibacakan.  ');
     await l.locator('input[type=file]').setInputFiles({ name: 'bukti.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
     await l.getByText('bukti.png').waitFor();
@@ -140,10 +140,10 @@ describe('pending obligations and session actions', () => {
     await l.getByRole('button', { name: 'Beri penilaian' }).click();
     const lembar = page.getByRole('dialog', { name: 'Bagaimana pendampingan tadi?' });
     await lembar.getByRole('button', { name: 'Kirim penilaian' }).click();
-    expect(await lembar.getByRole('alert').textContent()).toContain('Beri bintang atau tulis ceritanya — salah satu saja cukup.');
+    await expect.poll(() => lembar.getByRole('alert').textContent()).toContain('Beri bintang atau tulis ceritanya — salah satu saja cukup.');
     await lembar.getByRole('button', { name: '4 bintang' }).click();
-    expect(await lembar.getByRole('button', { name: '4 bintang' }).getAttribute('aria-pressed')).toBe('true');
-    expect(await lembar.textContent()).toContain('4 — terbantu.');
+    await expect.poll(() => lembar.getByRole('button', { name: '4 bintang' }).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => lembar.textContent()).toContain('4 — terbantu.');
     await lembar.getByLabel('Ceritanya (opsional)').fill('  Sangat sabar membacakan soal.  ');
     await periksaTerangGelap(page);
 
@@ -170,7 +170,7 @@ describe('pending obligations and session actions', () => {
     await page.goto(`/sesi/${ID_NANTI}`);
     const l = page.locator('tandemora-detail-sesi');
     await l.getByRole('button', { name: buka }).click();
-    expect(await l.textContent()).toContain(`Minimal 10 karakter. Dibaca admin KEMRA ${bantuan}`);
+    await expect.poll(() => l.textContent()).toContain(`Minimal 10 karakter. Dibaca admin KEMRA ${bantuan}`);
     const alasan = l.getByLabel('Alasan');
     await alasan.fill('  Sakit flu  ');
     await l.getByRole('button', { name: kirim, exact: true }).click();
