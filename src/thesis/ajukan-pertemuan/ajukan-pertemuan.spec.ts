@@ -71,8 +71,13 @@ describe('AjukanPertemuan', { timeout: 20_000 }, () => {
     tombolBernama(el, 'Ajukan pertemuan')!.click();
     await tenang(fixture);
     expect(document.activeElement?.id).toBe('p-tanggal');
-    expect(el.querySelectorAll('.pesan-bidang')).toHaveLength(5);
-    expect(el.textContent).toContain('Isi jam mulai.');
+    expect([...el.querySelectorAll('.pesan-bidang')].map((p) => p.textContent?.trim())).toEqual([
+      'Pilih tanggal pertemuannya.',
+      'Isi jam mulai.',
+      'Isi jam selesai.',
+      'Tulis tempatnya.',
+      'Rencana pertemuan minimal 10 karakter.',
+    ]);
     expect(api.ajukanPertemuanSkripsi).not.toHaveBeenCalled();
   });
 });
