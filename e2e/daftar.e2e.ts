@@ -229,7 +229,7 @@ describe('registration', () => {
     await p.getByText('Kata sandi minimal 10 karakter.').waitFor();
 
     await p.getByRole('button', { name: 'Langkah sebelumnya' }).click();
-    expect(await p.getByRole('radio', { name: /Mahasiswa difabel/ }).isChecked()).toBe(true);
+    await expect.poll(() => p.getByRole('radio', { name: /Mahasiswa difabel/ }).isChecked()).toBe(true);
   });
 
   it('shows the server refusing a taken e-mail and keeps everything typed', async () => {
