@@ -8,7 +8,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const akar = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = process.argv[2] ?? join(akar, 'dist', 'tandemora', 'browser');
-const TARGET_BROTLI_KIB = 120;
+const TARGET_BROTLI_KIB = 110;
 
 if (!existsSync(join(dist, 'index.html'))) {
   console.error(`No build in ${dist}: run "npx ng build" first.`);
