@@ -3,9 +3,10 @@
 // screen needs it, each run with a fresh profile and a cold cache. Prints the median per page
 // beside the initial bundle's brotli size and the goals. A benchmark, not a test: it never fails
 // on a figure. Options: --runs N (default 3), --no-build, --only /path (repeatable), --compare DIR
-// (another build's dist/tandemora/browser, e.g. of main, measured interleaved with this one).
+// (another build's dist/tandemora/browser, e.g. of main, measured interleaved with this one),
+// --save DIR (every run's full Lighthouse report as JSON, to read what held a page back).
 import { execFile, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -44,7 +45,7 @@ interface Hasil {
   cls: number;
 }
 
-function argumen(): { runs: number; bangun: boolean; hanya: string[]; banding: string | undefined } {
+function argumen(): { runs: number; bangun: boolean; hanya: string[]; banding: string | undefined; simpan: string | undefined } {
   const a = process.argv.slice(2);
   const nilai = (nama: string) => {
     const i = a.indexOf(nama);
@@ -55,11 +56,13 @@ function argumen(): { runs: number; bangun: boolean; hanya: string[]; banding: s
     if (x === '--only' && a[i + 1]) hanya.push(a[i + 1]);
   });
   const banding = nilai('--compare');
+  const simpan = nilai('--save');
   return {
     runs: Math.max(1, Number(nilai('--runs') ?? 3) || 3),
     bangun: !a.includes('--no-build'),
     hanya,
     banding: banding ? resolve(banding) : undefined,
+    simpan: simpan ? resolve(simpan) : undefined,
   };
 }
 
@@ -99,7 +102,7 @@ interface Laporan {
   audits: Record<string, { numericValue?: number } | undefined>;
 }
 
-async function ukur(server: ServerBerjalan, h: Halaman, chrome: string): Promise<Hasil> {
+async function ukur(server: ServerBerjalan, h: Halaman, chrome: string, simpanKe?: string): Promise<Hasil> {
   const dir = await siapkanProfil(server, h.akun, chrome);
   try {
     const { stdout } = await jalankan(
@@ -116,6 +119,7 @@ async function ukur(server: ServerBerjalan, h: Halaman, chrome: string): Promise
       ],
       { env: { ...process.env, CHROME_PATH: chrome }, maxBuffer: 64 * 1024 * 1024 },
     );
+    if (simpanKe) writeFileSync(simpanKe, stdout);
     const lhr = JSON.parse(stdout) as Laporan;
     if (lhr.runtimeError) throw new Error(`${h.nama}: ${lhr.runtimeError.message}`);
     const angka = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
@@ -162,7 +166,8 @@ function cetak(b: Bundel, runs: number): void {
 }
 
 async function utama(): Promise<void> {
-  const { runs, bangun, hanya, banding } = argumen();
+  const { runs, bangun, hanya, banding, simpan } = argumen();
+  if (simpan) mkdirSync(simpan, { recursive: true });
   if (bangun) {
     const b = spawnSync('npm', ['run', '--silent', 'build'], { cwd: AKAR_REPO, stdio: 'inherit' });
     if (b.status !== 0) process.exit(b.status ?? 1);
@@ -181,7 +186,10 @@ async function utama(): Promise<void> {
         for (const b of bundel) {
           const server = b.server as ServerBerjalan;
           server.kontrol.reset();
-          const x = await ukur(server, h, chrome);
+          const berkas = simpan
+            ? join(simpan, `${bundel.indexOf(b)}-${h.nama.replace(/[^a-z]+/gi, '-').replace(/^-|-$/g, '')}-${r}.json`)
+            : undefined;
+          const x = await ukur(server, h, chrome, berkas);
           b.hasil.get(h.nama)?.push(x);
           process.stderr.write(`run ${r}/${runs} ${b.nama} ${h.nama}: perf ${x.perf}, LCP ${(x.lcp / 1000).toFixed(2)} s\n`);
         }
