@@ -109,9 +109,9 @@ function buildDenganPramuat(): string {
   const dist = mkdtempSync(join(tmpdir(), 'tandemora-pramuat-'));
   cpSync(DIST, dist, { recursive: true });
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const disebut = new Set([...html.matchAll(/(chunk-[A-Z0-9]+\.js)/g)].map(([, f]) => f));
+  const disebut = new Set([...html.matchAll(/(chunk-[A-Za-z0-9_-]+\.js)/g)].map(([, f]) => f));
   const tambahan = readdirSync(dist)
-    .filter((f) => /^chunk-[A-Z0-9]+\.js$/.test(f) && !disebut.has(f))
+    .filter((f) => /^chunk-[A-Za-z0-9_-]+\.js$/.test(f) && !disebut.has(f))
     .map((f) => `<link rel="modulepreload" href="${f}">`)
     .concat('<link rel="preload" as="image" href="assets/merek/tandemora-lockup.png">');
   writeFileSync(join(dist, 'index.html'), html.replace('</head>', `${tambahan.join('')}</head>`));

@@ -36,7 +36,7 @@ describe('app start', () => {
   it('serves the bundle compressed, with long caching for hashed files', async () => {
     const page = await peramban.halaman.goto('/');
     const html = (await page?.text()) ?? '';
-    const skrip = /src="(main-[A-Z0-9]+\.js)"/.exec(html)?.[1];
+    const skrip = /src="(main-[A-Za-z0-9_-]+\.js)"/.exec(html)?.[1];
     expect(skrip).toBeDefined();
     const res = await fetch(`${server.url}/${skrip}`, { headers: { 'Accept-Encoding': 'br' } });
     expect(res.headers.get('content-encoding')).toBe('br');

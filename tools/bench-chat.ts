@@ -1,6 +1,6 @@
 /// <reference lib="dom" />
 /**
- * Chat benchmark, run by hand on a production build (`npx ng build` first):
+ * Chat benchmark, run by hand on a production build (`npm run build` first):
  *
  *   node --import tsx tools/bench-chat.ts [runs]
  *

@@ -45,7 +45,7 @@ const catat = (nama, ok, keterangan = '') => langkah.push({ nama, ok, keterangan
 
 catat('lint', jalankan('lint', bin('ng'), ['lint']));
 catat('types', jalankan('type check', 'npm', ['run', '--silent', 'typecheck']));
-const bangun = jalankan('production build', bin('ng'), ['build']) && jalankan('preload links', process.execPath, [join(akar, 'tools', 'pasca-bangun.mjs')]);
+const bangun = jalankan('production build', 'npm', ['run', '--silent', 'build']);
 catat('build', bangun);
 if (bangun) jalankan('size report', process.execPath, [join(akar, 'tools', 'size-report.mjs')]);
 

@@ -33,6 +33,13 @@ const htmlAsli = readFileSync(join(dist, 'index.html'), 'utf8');
 const chunkDariSumber = new Map();
 for (const [nama, o] of Object.entries(outputs)) if (o.entryPoint && nama.endsWith('.js')) chunkDariSumber.set(o.entryPoint, nama);
 
+/** The chunk that holds a source file: merged chunks keep their inputs but name no entry point. */
+function chunkUntuk(sumber) {
+  const entri = chunkDariSumber.get(sumber);
+  if (entri) return entri;
+  return Object.entries(outputs).find(([nama, o]) => nama.endsWith('.js') && sumber in o.inputs)?.[0];
+}
+
 function tutupanStatis(awal) {
   const hasil = new Set();
   const antre = [...awal];
@@ -119,10 +126,10 @@ const urutanAwal = [...awal].filter((c) => c !== utama);
 const htmlAwal = denganPreload(htmlAsli, urutanAwal, []);
 writeFileSync(join(dist, 'index.html'), htmlAwal);
 
-const chunkIkon = chunkDariSumber.get(IKUT_IKON);
+const chunkIkon = chunkUntuk(IKUT_IKON);
 const laporan = [`index.html: ${urutanAwal.length} initial chunks preloaded`];
 for (const { jalur, layar } of bacaRute()) {
-  const masuk = layar.map((s) => chunkDariSumber.get(s));
+  const masuk = layar.map(chunkUntuk);
   if (masuk.some((c) => !c)) gagal(`no chunk for a screen of /${jalur} (${layar.join(', ')})`);
   const chunk = [...tutupanStatis(masuk)].filter((c) => !awal.has(c));
   if (chunkIkon && chunk.some((c) => Object.keys(outputs[c].inputs).some((f) => f.startsWith('node_modules/ionicons/')))) chunk.push(chunkIkon);

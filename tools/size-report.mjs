@@ -11,7 +11,7 @@ const dist = process.argv[2] ?? join(akar, 'dist', 'tandemora', 'browser');
 const TARGET_BROTLI_KIB = 110;
 
 if (!existsSync(join(dist, 'index.html'))) {
-  console.error(`No build in ${dist}: run "npx ng build" first.`);
+  console.error(`No build in ${dist}: run "npm run build" first.`);
   process.exit(1);
 }
 

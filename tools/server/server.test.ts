@@ -14,6 +14,7 @@ writeFileSync(join(dist, 'index.html'), '<!doctype html><html lang="id"><title>T
 writeFileSync(join(dist, 'main-ABCD1234.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
 mkdirSync(join(dist, 'media'));
 writeFileSync(join(dist, 'media', 'merek-ABCD1234.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+writeFileSync(join(dist, 'chunk--caL5nR3.js'), 'export {};');
 mkdirSync(join(dist, 'assets'));
 writeFileSync(join(dist, 'assets', 'ikon.png'), 'png');
 mkdirSync(join(dist, 'jadwal', 'tambah'), { recursive: true });
@@ -351,6 +352,7 @@ describe('static files', () => {
 
   it.each([
     ['/media/merek-ABCD1234.svg', 'public, max-age=31536000, immutable'],
+    ['/chunk--caL5nR3.js', 'public, max-age=31536000, immutable'],
     ['/assets/ikon.png', 'public, max-age=604800, stale-while-revalidate=86400'],
   ])('caches %s as %s', async (jalan, cache) => {
     const res = await fetch(`${server.url}${jalan}`);

@@ -27,9 +27,10 @@ const JENIS: Record<string, string> = {
 const TERMAMPAT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg']);
 /**
  * Names the build gives a content hash, e.g. main-62RZA7VH.js, chunk-3HW74Y3C.js, styles-B3QIZCBB.css,
- * media/tandemora-lockup-3YLVDTER.svg: a new version has a new name, so they never go stale.
+ * media/tandemora-lockup-3YLVDTER.svg, and the merged chunks' chunk-B5hUF0Mv.js, chunk--caL5nR3.js:
+ * a new version has a new name, so they never go stale.
  */
-const BERHASH = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const BERHASH = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 /** Copied assets keep their names: a week fresh, then a quick revalidation in the background. */
 const UMUR_ASET = 'public, max-age=604800, stale-while-revalidate=86400';
 
