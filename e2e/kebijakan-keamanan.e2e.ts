@@ -113,7 +113,7 @@ function buildDenganPramuat(): string {
   const tambahan = readdirSync(dist)
     .filter((f) => /^chunk-[A-Za-z0-9_-]+\.js$/.test(f) && !disebut.has(f))
     .map((f) => `<link rel="modulepreload" href="${f}">`)
-    .concat('<link rel="preload" as="image" href="assets/merek/tandemora-lockup.png">');
+    .concat('<link rel="preload" as="image" href="assets/merek/marka.svg">');
   writeFileSync(join(dist, 'index.html'), html.replace('</head>', `${tambahan.join('')}</head>`));
   return dist;
 }
