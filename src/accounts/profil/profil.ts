@@ -31,6 +31,7 @@ import { PenjagaMasukLagi } from '../../shared/widget/tarik-segarkan/penjaga-mas
 import { TarikSegarkan, type SelesaiSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
 import { UnggahDokumen } from '../../shared/widget/unggah-dokumen/unggah-dokumen';
 import { UnggahFoto } from '../../shared/widget/unggah-foto/unggah-foto';
+import { nilaiDari } from '../../shared/isian';
 
 export type KunciKolomProfil = 'nama' | 'telepon' | 'email' | 'sandiKini' | 'sandiLama' | 'sandiBaru';
 export type KunciSandi = 'kini' | 'lama' | 'baru';
@@ -147,9 +148,7 @@ export default class Profil {
     this.sandiTerlihat.update((s) => ({ ...s, [kunci]: !s[kunci] }));
   }
 
-  protected nilaiDari(event: Event): string {
-    return (event.target as HTMLInputElement).value;
-  }
+  protected readonly nilaiDari = nilaiDari;
 
   /**
    * Loads the profile. A quiet load (after an upload) keeps the cards in place and takes in only

@@ -46,6 +46,7 @@ import {
   type SaringCari,
   type TabCari,
 } from './aturan-cari';
+import { nilaiDari, tercentang } from '../../shared/isian';
 
 /** A prepared application, shown in the confirm sheet before it is sent. */
 export interface KonfirmasiAjuan {
@@ -292,13 +293,8 @@ export default class CariJadwal {
     this.draf.update((d) => ({ ...d, hari: gantiHari(d.hari, nomor) }));
   }
 
-  protected nilaiMasukan(event: Event): string {
-    return (event.target as HTMLInputElement | HTMLSelectElement).value;
-  }
-
-  protected tercentang(event: Event): boolean {
-    return (event.target as HTMLInputElement).checked;
-  }
+  protected readonly nilaiMasukan = nilaiDari;
+  protected readonly tercentang = tercentang;
 
   protected terapkanSaring(): void {
     const d = this.draf();

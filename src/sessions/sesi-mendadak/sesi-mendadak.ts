@@ -12,6 +12,7 @@ import { formatJam, tanggalHariIni, tanggalPanjang } from '../../shared/tanggal'
 import { urutanMuat } from '../../shared/urutan-muat';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { PilihJam } from '../../shared/widget/pilih-jam/pilih-jam';
+import { nilaiDari } from '../../shared/isian';
 
 export const KUNCI_DRAF_MENDADAK = 'sesi-mendadak-baru';
 
@@ -225,9 +226,7 @@ export default class SesiMendadak {
     this.requiredSkills.set([kode]);
   }
 
-  protected nilaiDari(event: Event): string {
-    return (event.target as HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement | null)?.value ?? '';
-  }
+  protected readonly nilaiDari = nilaiDari;
 
   private fokuskan(id: string): void {
     const el = this.dokumen.getElementById(id);

@@ -8,6 +8,7 @@ import { tanggalHariIni } from '../../shared/tanggal';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { PilihJam } from '../../shared/widget/pilih-jam/pilih-jam';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
+import { nilaiDari } from '../../shared/isian';
 
 export type KunciGalatPertemuan = keyof IsianPertemuanSkripsi;
 
@@ -63,9 +64,7 @@ export default class AjukanPertemuan {
   protected readonly galat = signal<string | null>(null);
   protected readonly galatBidang = signal<Partial<Record<KunciGalatPertemuan, string>>>({});
 
-  protected nilaiDari(event: Event): string {
-    return (event.target as HTMLInputElement | HTMLTextAreaElement | null)?.value ?? '';
-  }
+  protected readonly nilaiDari = nilaiDari;
 
   protected async kirim(event: Event): Promise<void> {
     event.preventDefault();

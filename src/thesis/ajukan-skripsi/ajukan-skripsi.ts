@@ -7,6 +7,7 @@ import { BidangBorang, LayananDraf } from '../../core/layanan-draf';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
 import { POLA_BULAN } from '../label-skripsi';
+import { nilaiDari } from '../../shared/isian';
 
 export const KUNCI_DRAF_SKRIPSI = 'ajukan-skripsi';
 
@@ -80,9 +81,7 @@ export default class AjukanSkripsi {
     });
   }
 
-  protected nilaiDari(event: Event): string {
-    return (event.target as HTMLInputElement | HTMLTextAreaElement | null)?.value ?? '';
-  }
+  protected readonly nilaiDari = nilaiDari;
 
   protected async kirim(event: Event): Promise<void> {
     event.preventDefault();

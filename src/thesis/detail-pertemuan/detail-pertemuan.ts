@@ -12,6 +12,7 @@ import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
 import { labelKeadaanPertemuan } from '../label-skripsi';
+import { nilaiDari } from '../../shared/isian';
 
 /** The least length of a rejection's reason, after trimming. */
 export const MIN_ALASAN = 10;
@@ -143,9 +144,7 @@ export default class DetailPertemuan {
     return this.jalankan('batalkan');
   }
 
-  protected nilaiDari(event: Event): string {
-    return (event.target as HTMLTextAreaElement | null)?.value ?? '';
-  }
+  protected readonly nilaiDari = nilaiDari;
 
   private async jalankan(langkah: LangkahPertemuan): Promise<void> {
     const t = this.temu();

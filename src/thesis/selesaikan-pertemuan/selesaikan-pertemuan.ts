@@ -21,6 +21,7 @@ import type { PertemuanSkripsi } from '../../core/rekaman/pertemuan';
 import { rentangJam, tanggalPanjangDariCap } from '../../shared/tanggal';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
+import { nilaiDari } from '../../shared/isian';
 
 /** The least length of a note, after trimming. */
 export const MIN_CATATAN = 10;
@@ -93,9 +94,7 @@ export default class SelesaikanPertemuan {
     });
   }
 
-  protected nilaiDari(event: Event): string {
-    return (event.target as HTMLTextAreaElement | null)?.value ?? '';
-  }
+  protected readonly nilaiDari = nilaiDari;
 
   protected async kirim(event: Event): Promise<void> {
     event.preventDefault();

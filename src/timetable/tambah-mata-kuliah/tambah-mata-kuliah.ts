@@ -22,6 +22,7 @@ import { PilihJam } from '../../shared/widget/pilih-jam/pilih-jam';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
 import { urutanMuat } from '../../shared/urutan-muat';
+import { nilaiDari } from '../../shared/isian';
 
 export const KUNCI_DRAF_JADWAL = 'jadwal-baru';
 
@@ -272,10 +273,7 @@ export default class TambahMataKuliah {
     void this.router.navigate(['/jadwal'], { replaceUrl: true });
   }
 
-  protected nilaiDari(event: Event): string {
-    const el = event.target as HTMLInputElement | HTMLSelectElement | null;
-    return el?.value ?? '';
-  }
+  protected readonly nilaiDari = nilaiDari;
 
   private async keJadwalDengan(queryParams: Record<string, string>): Promise<void> {
     await this.router.navigate(['/jadwal'], { queryParams, replaceUrl: true });
