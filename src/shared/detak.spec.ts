@@ -1,7 +1,7 @@
-import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { JAM } from '../core/jam';
-import { SELANG_DETAK_MS, detakLayar } from './detak';
+import { SELANG_DETAK_MS, batasBerikut, detakLayar } from './detak';
 
 describe('detakLayar', () => {
   let sekarang: number;
@@ -42,5 +42,70 @@ describe('detakLayar', () => {
 
   it('refuses to run outside an injection context', () => {
     expect(() => detakLayar()).toThrow();
+  });
+
+  describe('with boundaries', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    });
+
+    it('wakes right at the next boundary, then at the one after it', () => {
+      const detak = runInInjectionContext(injector, () => detakLayar(() => [11_000, 26_000]));
+      TestBed.tick();
+      sekarang = 10_999;
+      vi.advanceTimersByTime(9_999);
+      expect(detak()).toBe(1_000);
+      sekarang = 11_000;
+      vi.advanceTimersByTime(1);
+      expect(detak()).toBe(11_000);
+      TestBed.tick();
+      sekarang = 26_000;
+      vi.advanceTimersByTime(15_000);
+      expect(detak()).toBe(26_000);
+      injector.destroy();
+      sekarang = 90_000;
+      vi.advanceTimersByTime(SELANG_DETAK_MS * 2);
+      expect(detak()).toBe(26_000);
+    });
+
+    it('never reports a time before the boundary when the timer fires early', () => {
+      const detak = runInInjectionContext(injector, () => detakLayar(() => [5_000]));
+      TestBed.tick();
+      sekarang = 4_990;
+      vi.advanceTimersByTime(4_000);
+      expect(detak()).toBe(5_000);
+      injector.destroy();
+    });
+
+    it('follows boundaries that change after it started', () => {
+      let batas: number[] = [];
+      const sinyal = signal(0);
+      const detak = runInInjectionContext(injector, () =>
+        detakLayar(() => {
+          sinyal();
+          return batas;
+        }),
+      );
+      TestBed.tick();
+      batas = [3_000];
+      sinyal.set(1);
+      TestBed.tick();
+      sekarang = 3_000;
+      vi.advanceTimersByTime(2_000);
+      expect(detak()).toBe(3_000);
+      injector.destroy();
+    });
+  });
+});
+
+describe('batasBerikut', () => {
+  it.each([
+    { batas: [], kini: 0, hasil: null },
+    { batas: [5, 3, 9], kini: 0, hasil: 3 },
+    { batas: [5, 3, 9], kini: 3, hasil: 5 },
+    { batas: [1, 2], kini: 2, hasil: null },
+    { batas: [null, undefined, Number.NaN, Infinity, 7], kini: 0, hasil: 7 },
+  ])('$batas after $kini is $hasil', ({ batas, kini, hasil }) => {
+    expect(batasBerikut(batas, kini)).toBe(hasil);
   });
 });
