@@ -6,3 +6,4 @@ export * from './masuk';
 export * from './layar';
 export * from './wadah';
 export { AKUN_UJI, SANDI_UJI, type Kontrol, type AturanGagal, type CatatanPermintaan } from '../../tools/server/index';
+export * from './di-tempat';
