@@ -151,7 +151,8 @@ describe('course form', () => {
     expect(await page.evaluate((k) => localStorage.getItem(k), KUNCI_DRAF)).toBeNull();
     await l.getByLabel('Nama mata kuliah').fill('Kalkulus I');
     await l.getByRole('radio', { name: /^Pendamping baca/ }).check();
-    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), KUNCI_DRAF)).not.toBeNull();
+    // the draft is written after each change: wait for the one that holds the chosen help too
+    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), KUNCI_DRAF)).toContain('pendamping_baca');
 
     await page.reload();
     await l.locator('form').waitFor();
