@@ -280,6 +280,11 @@ describe('LayananPembaruan', () => {
       ['announced three times', [kemajuan(90), selesai('b2', ''), selesai('b2', ''), selesai('b2', '')], 'gagal'],
       ['announced again after the dialog was closed', [selesai('b2', ''), tutup, selesai('b2', ''), kemajuan(20), selesai('b2', '')], 'diam'],
       ['fetched again by the plugin after it was closed', [selesai('b2', ''), tutup, kemajuan(10), gagal()], 'diam'],
+      [
+        'fetched again with progress that names no version',
+        [selesai('b2', ''), tutup, { jenis: 'kemajuan', persen: 10, bundel: 'b2', versi: null }, selesai('b2', '')],
+        'diam',
+      ],
     ])('is refused and reported once when %s', async (_nama, langkah, keadaan) => {
       const { layanan, http } = await terpantau();
       await jalankan(layanan, langkah);

@@ -257,7 +257,11 @@ export class LayananPembaruan {
 
   private terima(peristiwa: PeristiwaPembaruan): void {
     // a refused version is left alone, whatever the plugin says of it
-    if (peristiwa.versi !== null && this.ditolak(peristiwa.versi)) return;
+    if (peristiwa.versi !== null && this.ditolak(peristiwa.versi)) {
+      // its end also ends a download shown from progress that named no version
+      if (peristiwa.jenis !== 'kemajuan' && this._keadaan() === 'mengunduh' && !this.percobaan) this.akhiri('diam');
+      return;
+    }
     switch (peristiwa.jenis) {
       case 'kemajuan':
         this.kemajuan(peristiwa.persen, peristiwa.bundel, peristiwa.versi);
