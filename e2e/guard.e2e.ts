@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { layarAktif, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe } from './lib';
+import { layarAktif, masukLewatApi, masukLewatUi, pakaiPeramban, pakaiServer, periksaAxe, periksaTerangGelap } from './lib';
 
 const jalur = (page: Page) => new URL(page.url()).pathname;
 const tujuan = (page: Page) => new URL(page.url()).searchParams.get('tujuan');
@@ -86,4 +86,45 @@ describe('route guards and the route table', () => {
     await expect.poll(() => page.title()).toBe(judul);
     expect(jalur(page)).toBe(url);
   });
+
+  it.each([
+    ['/beranda(x:evil)', '/beranda', 'Beranda — Tandemora'],
+    ['/beranda/(x:evil)', '/beranda', 'Beranda — Tandemora'],
+    ['/(x:evil)', '/beranda', 'Beranda — Tandemora'],
+    ['/jadwal(x:evil)?baru=Kalkulus', '/jadwal', 'Jadwal — Tandemora'],
+  ])('opens %s without the stray outlet, never a blank page', async (url, path, judul) => {
+    const page = peramban.halaman;
+    await masukLewatApi(page, server, 'mahasiswa');
+    await page.goto(url);
+    await tiba(page, path);
+    await expect.poll(() => page.title()).toBe(judul);
+    expect(new URL(page.url()).pathname).not.toContain('(');
+    await layarAktif(page).getByRole('heading', { level: 1 }).first().waitFor();
+    expect(await page.getByRole('button', { name: 'Coba lagi' }).count()).toBe(0);
+    await periksaTerangGelap(page);
+    expect(peramban.galatHalaman).toEqual([]);
+  });
+
+  it('sends /beranda(x:evil) without a session to the login, which leads on to the home', async () => {
+    const page = peramban.halaman;
+    await page.goto('/beranda(x:evil)');
+    await tiba(page, '/masuk');
+    expect(tujuan(page)).toBe('/beranda');
+    await masukLewatUi(page, 'mahasiswa', { tujuan: tujuan(page) ?? '' });
+    await tiba(page, '/beranda');
+    await layarAktif(page).getByRole('heading', { level: 1, name: 'Ayu' }).waitFor();
+  });
+
+  it.each([['/beranda(x%3Aevil)'], ['/beranda(x:evil)'], ['/masuk(x:evil)'], ['/jadwal(x:evil)']])(
+    'after a correct login with tujuan %s opens the target without the stray outlet, never staying on the form',
+    async (t) => {
+      const page = peramban.halaman;
+      await masukLewatUi(page, 'mahasiswa', { tujuan: t });
+      const ke = t.startsWith('/jadwal') ? '/jadwal' : '/beranda';
+      await tiba(page, ke);
+      await layarAktif(page).getByRole('heading', { level: 1 }).first().waitFor();
+      expect(new URL(page.url()).pathname).toBe(ke);
+      expect(await page.getByRole('button', { name: 'Coba lagi' }).count()).toBe(0);
+    },
+  );
 });

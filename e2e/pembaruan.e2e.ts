@@ -160,13 +160,136 @@ describe('update dialog and reinstall lock', () => {
     await page.getByRole('dialog', { name: 'Pembaruan siap dipakai' }).waitFor();
   });
 
-  it('refuses a bundle without a checksum', async () => {
+  it('refuses a bundle without a checksum announced three times once: one report, no second download', async () => {
     const page = await buka();
+    const tanpaChecksum = { jenis: 'selesai', bundel: 'b2', versi: '1.25.0', checksum: '' } as const;
     await kemajuan(page, 90);
-    await kirim(page, { jenis: 'selesai', bundel: 'b2', versi: '1.25.0', checksum: '' });
+    await kirim(page, tanpaChecksum);
     await page.getByRole('dialog', { name: 'Pembaruan gagal' }).waitFor();
-    await expect.poll(() => laporan().map((l) => l.sebab)).toEqual(['checksum tidak ada']);
-    expect(await page.evaluate(() => window.pembaruUji.panggilan)).toEqual(['buang b2']);
+    await expect.poll(() => laporan().map((l) => [l.sebab, l.target])).toEqual([['checksum tidak ada', '1.25.0']]);
+
+    // a retry finds that same version as the newest: it is not downloaded, nothing newer exists
+    await page.getByRole('button', { name: 'Coba lagi', exact: true }).click();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    // announced again, as the plugin does on every return to the app, and fetched again
+    await kirim(page, tanpaChecksum);
+    await kemajuan(page, 30);
+    await kirim(page, tanpaChecksum);
+    expect(await dialog(page).count()).toBe(0);
+    // and after a restart
+    await page.reload();
+    await page.getByRole('heading', { name: 'Halaman uji' }).waitFor();
+    await page.waitForFunction(() => 'pembaruUji' in window);
+    await kirim(page, tanpaChecksum);
+    await kemajuan(page, 50);
+    expect(await dialog(page).count()).toBe(0);
+    expect(laporan()).toHaveLength(1);
+    // the bundle stays stored, never set as next, so the plugin need not fetch it once more
+    expect(await page.evaluate(() => window.pembaruUji.panggilan)).toEqual([]);
+
+    // a newer version is judged afresh
+    await kirim(page, { jenis: 'kemajuan', persen: 10, bundel: 'b3', versi: '1.26.0' });
+    await page.getByRole('dialog', { name: 'Memperbarui aplikasi' }).waitFor();
+  });
+
+  it('offers a bundle the plugin announces only as available', async () => {
+    const page = await buka();
+    await kirim(page, { jenis: 'selesai', bundel: 'b4', versi: '1.25.0', checksum: 'c0ffee' });
+    await page.getByRole('dialog', { name: 'Pembaruan siap dipakai' }).waitFor();
+    await expect.poll(() => page.evaluate(() => window.pembaruUji.panggilan)).toEqual(['berikutnya b4']);
+  });
+
+  it.each([
+    ['a download', () => undefined, 'dialog Memperbarui aplikasi'],
+    ['a failure', (page: Page) => gagal(page), 'button Coba lagi'],
+    ['a ready bundle', (page: Page) => selesai(page), 'button Muat ulang sekarang'],
+  ])('with %s shown, Tab and a tap on the dimmed app never leave the dialog, and the app behind is inert', async (_, keadaan, pertama) => {
+    const page = await buka();
+    await page.locator('#tombol-halaman').focus();
+    await kemajuan(page, 40);
+    await keadaan(page);
+    await expect.poll(() => fokus(page)).toBe(pertama);
+    expect(await page.locator('ion-content').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+    expect(await page.locator('tandemora-modal-pembaruan').evaluate((el) => el.closest('[inert]') === null)).toBe(true);
+
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('tandemora-modal-pembaruan') !== null)).toBe(true);
+    }
+    // a tap on the dimmed app: the page's button is not reached, the focus stays in the dialog
+    await page.mouse.click(20, 20);
+    expect(await page.evaluate(() => document.activeElement?.closest('tandemora-modal-pembaruan') !== null)).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('tandemora-modal-pembaruan') !== null)).toBe(true);
+    expect(await page.locator('#tombol-halaman').evaluate((el) => el === document.activeElement)).toBe(false);
+    await axeTerangGelap(page);
+  });
+
+  it('gives the app back once a failure is closed', async () => {
+    const page = await buka();
+    await gagal(page);
+    await page.getByRole('button', { name: 'Tutup, coba lagi nanti' }).click();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    expect(await page.locator('[inert]').count()).toBe(0);
+    await page.locator('#tombol-halaman').focus();
+    expect(await fokus(page)).toBe('button Tombol halaman');
+  });
+
+  type AkhirLambat = 'selesai' | 'gagal' | 'coba lagi, lalu selesai' | 'coba lagi, lalu gagal';
+  it.each<[AkhirLambat, string, string[], string[]]>([
+    ['selesai', 'Pembaruan siap dipakai', ['unduhan macet'], ['unduh 1.25.0']],
+    ['gagal', 'Pembaruan gagal', ['unduhan macet', 'unduhan bundel gagal'], ['unduh 1.25.0']],
+    ['coba lagi, lalu selesai', 'Pembaruan siap dipakai', ['unduhan macet'], ['unduh 1.25.0']],
+    ['coba lagi, lalu gagal', 'Pembaruan gagal', ['unduhan macet', 'HTTP 500 for https://ota.uji/1.25.0.zip'], ['unduh 1.25.0']],
+  ])('a retry that stalled and then ends late (%s) ends cleanly with one download', async (akhir, judul, sebab, panggilan) => {
+    const page = peramban.halaman;
+    await page.clock.install();
+    await page.goto('/');
+    await page.getByRole('heading', { name: 'Halaman uji' }).waitFor();
+    await page.waitForFunction(() => 'pembaruUji' in window);
+    await gagal(page);
+    await page.getByRole('button', { name: 'Coba lagi', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Memperbarui aplikasi' }).waitFor();
+    await page.clock.fastForward(60_000);
+    await page.getByRole('dialog', { name: 'Pembaruan gagal' }).waitFor();
+    await expect.poll(() => laporan().map((l) => l.sebab)).toEqual(['unduhan bundel gagal', 'unduhan macet']);
+
+    if (akhir.startsWith('coba lagi')) {
+      await page.getByRole('button', { name: 'Coba lagi', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Memperbarui aplikasi' }).waitFor();
+    }
+    if (akhir.endsWith('selesai')) await page.evaluate(() => window.pembaruUji.unduhSelesai('b5'));
+    else await page.evaluate(() => window.pembaruUji.unduhGagal('HTTP 500 for https://ota.uji/1.25.0.zip?sig=rahasia'));
+    const d = page.getByRole('dialog', { name: judul });
+    await d.waitFor();
+    expect(await d.getByRole('button').count()).toBeGreaterThan(0);
+    await expect.poll(() => laporan().map((l) => l.sebab)).toEqual(['unduhan bundel gagal', ...sebab]);
+    expect(await page.evaluate(() => window.pembaruUji.panggilan.filter((p) => p.startsWith('unduh')))).toEqual(panggilan);
+    // and nothing holds the app without a button later
+    await page.clock.fastForward(120_000);
+    expect(await page.getByRole('dialog', { name: judul }).getByRole('button').count()).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a full address', 'HTTP 403 for https://cdn.uji/b.zip?X-Signature=rahasia&exp=9', 'HTTP 403 for https://cdn.uji/b.zip'],
+    ['an address without a scheme', 'GET //cdn.uji/b.zip?token=rahasia', 'GET //cdn.uji/b.zip'],
+    ['a host and a path', 'from cdn.uji/b.zip?token=rahasia', 'from cdn.uji/b.zip'],
+    ['user info', 'https://ayu:rahasia@cdn.uji/b.zip', 'https://cdn.uji/b.zip'],
+    ['a fragment', 'https://cdn.uji/b.zip#access_token=rahasia', 'https://cdn.uji/b.zip'],
+    ['a percent-encoded address', 'url=https%3A%2F%2Fayu%3Arahasia%40cdn.uji%2Fb.zip%3Ftoken%3Drahasia', 'url=https://cdn.uji/b.zip'],
+  ])('reports %s in a failure without its secrets', async (_, pesan, bersih) => {
+    const page = await buka();
+    await page.evaluate(() => {
+      window.pembaruUji.terbaru = { versi: 'https://ayu:rahasia@ota.uji/1.25.0?sig=rahasia', alamat: 'https://ota.uji/1.25.0.zip', checksum: 'c0ffee' };
+    });
+    await gagal(page);
+    await page.getByRole('button', { name: 'Coba lagi', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Memperbarui aplikasi' }).waitFor();
+    await page.evaluate((p) => window.pembaruUji.unduhGagal(p), pesan);
+    await page.getByRole('dialog', { name: 'Pembaruan gagal' }).waitFor();
+    await expect.poll(() => laporan().length).toBe(2);
+    expect(laporan()[1]).toEqual({ version: VERSI, target: 'https://ota.uji/1.25.0', sebab: bersih, bertoken: false });
+    expect(JSON.stringify(laporan())).not.toMatch(/rahasia/);
   });
 
   it('locks an old native build above everything, with no way out', async () => {

@@ -114,19 +114,27 @@ describe('conversation thread', () => {
     await periksaAxe(page, AXE);
   });
 
-  it('shows a failed load with "Coba lagi", which loads it again', async () => {
+  it.each([
+    ['a server failure', { status: 500 }, 'Terjadi kesalahan pada server. Coba lagi beberapa saat lagi.'],
+    ['an empty record', { status: 200, isi: {} }, null],
+    ['a record without its sides', { status: 200, isi: { id: 'cv-1', courseName: 'Statistika Dasar', state: 'closed' } }, null],
+  ])('shows %s of the detail as a failed load with "Coba lagi", which loads it again', async (_, gagal, pesan) => {
     percakapan();
-    server.kontrol.gagalkan({ metode: 'GET', path: '/conversations/cv-1', status: 500, kali: 1 });
+    server.kontrol.gagalkan({ metode: 'GET', path: '/conversations/cv-1', ...gagal, kali: 1 });
     const page = peramban.halaman;
     await masukLewatApi(page, server, 'mahasiswa');
     await page.goto('/chat/cv-1');
     const alert = utas(page).getByRole('alert');
-    await alert.getByText('Terjadi kesalahan pada server. Coba lagi beberapa saat lagi.').waitFor();
+    const cobaLagi = alert.getByRole('button', { name: 'Coba lagi' });
+    await cobaLagi.waitFor();
+    if (pesan) await alert.getByText(pesan).waitFor();
     expect(await utas(page).getByRole('heading', { level: 1 }).textContent()).toBe('Percakapan');
     expect(await utas(page).getByRole('button', { name: 'Kirim pesan' }).isDisabled()).toBe(true);
+    // never a closed conversation with nobody in it
+    expect(await utas(page).getByText('Percakapan ini sudah ditutup', { exact: false }).count()).toBe(0);
     await periksaAxe(page, AXE);
 
-    await alert.getByRole('button', { name: 'Coba lagi' }).click();
+    await cobaLagi.click();
     await utas(page).getByRole('heading', { name: 'Bima Saputra' }).waitFor();
     await gelembung(page, 'Pemberitahuan sistem, ').waitFor();
     expect((await utas(page).locator('[role="alert"]').textContent())?.trim()).toBe('');

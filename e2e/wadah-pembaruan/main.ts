@@ -26,7 +26,7 @@ export interface KendaliPembaru {
   /** settles the download that `cobaLagi` started */
   unduhSelesai(id: string): void;
   unduhGagal(pesan: string): void;
-  /** the plugin calls made: "berikutnya <id>", "muat ulang" */
+  /** the plugin calls made: "unduh <versi>", "berikutnya <id>", "muat ulang", "buang <id>" */
   readonly panggilan: string[];
 }
 
@@ -61,7 +61,8 @@ class PembaruPalsu {
   async terbaru(): Promise<BundelTerbaru> {
     return this.kendali.terbaru;
   }
-  unduh(): Promise<BundelTersimpan> {
+  unduh(bundel: BundelTerbaru): Promise<BundelTersimpan> {
+    this.kendali.panggilan.push(`unduh ${bundel.versi}`);
     return new Promise((selesai, gagal) => (this.unduhan = { selesai, gagal }));
   }
   async jadikanBerikutnya(id: string): Promise<void> {

@@ -5,6 +5,7 @@ import { sediakanIonic } from './penyedia-ionic';
 import { pencegatToken } from '../core/pencegat-token';
 import { PramuatTabPeran } from './pramuat';
 import { daftarRute } from './rute';
+import { penyediaAlamatUtama } from './alamat-utama';
 import { penyediaNavigasi } from './tombol-kembali';
 
 /** Ionic's page transitions run as script animations, which the stylesheet cannot slow down. */
@@ -33,6 +34,7 @@ export const konfigurasiAplikasi: ApplicationConfig = {
       }),
       withPreloading(PramuatTabPeran),
     ),
+    penyediaAlamatUtama,
     sediakanIonic({ mode: 'md', animated: !gerakDikurangi() }),
     penyediaNavigasi,
   ],

@@ -5,6 +5,7 @@ import { ActivatedRouteSnapshot, Router, provideRouter, withComponentInputBindin
 import { LayananSesi } from '../core/layanan-sesi';
 import { StatusAkun } from '../core/sesi-akun';
 import { daftarRute } from './rute';
+import { penyediaAlamatUtama } from './alamat-utama';
 
 type Keadaan = 'tanpa sesi' | StatusAkun;
 
@@ -12,6 +13,7 @@ function siapkan(keadaan: Keadaan): Router {
   TestBed.configureTestingModule({
     providers: [
       provideRouter(daftarRute, withComponentInputBinding()),
+      penyediaAlamatUtama,
       {
         provide: LayananSesi,
         useValue: {
@@ -56,6 +58,17 @@ describe('daftarRute', () => {
     ['/sesi-mendadak/ubah/3', 'active', '/sesi-mendadak/ubah/3', 'Ubah sesi mendadak — Tandemora'],
     ['/sesi/5/selesai', 'active', '/sesi/5/selesai', 'Tandai selesai — Tandemora'],
     ['/statistik', 'active', '/statistik', 'Ringkasanku — Tandemora'],
+    // groups for outlets the app does not have are dropped, never a blank page
+    ['/beranda(x:evil)', 'active', '/beranda', 'Beranda — Tandemora'],
+    ['/beranda(x:evil)', 'tanpa sesi', '/masuk?tujuan=%2Fberanda', 'Masuk — Tandemora'],
+    ['/beranda/(x:evil)', 'active', '/beranda', 'Beranda — Tandemora'],
+    ['/(x:evil)', 'active', '/beranda', 'Beranda — Tandemora'],
+    ['/(beranda//x:evil)', 'active', '/beranda', 'Beranda — Tandemora'],
+    ['/sesi/5(x:a//y:b)?x=1', 'tanpa sesi', '/masuk?tujuan=%2Fsesi%2F5%3Fx%3D1', 'Masuk — Tandemora'],
+    ['/jadwal(x:a)?baru=Kalkulus', 'active', '/jadwal?baru=Kalkulus', 'Jadwal — Tandemora'],
+    ['/beranda(x%3Aevil)', 'active', '/beranda', 'Beranda — Tandemora'],
+    ['/beranda(x:evil', 'active', '/beranda', 'Beranda — Tandemora'],
+    ['/masuk?tujuan=%2Fberanda(x:evil)', 'active', '/beranda', 'Beranda — Tandemora'],
   ])('%s (%s) → %s titled "%s"', async (url, keadaan, tujuan, judul) => {
     const router = siapkan(keadaan);
     await router.navigateByUrl(url);

@@ -360,7 +360,8 @@ describe('LayananApi', () => {
         [{ id: 'm1', body: 'Halo' }, { id: 'm2', body: 'Hai' }], (h) => expect((h as { id: string }[]).map((x) => x.id)).toEqual(['m1', 'm2'])],
       ['kirimPesan', (a) => a.kirimPesan('k1', { clientId: 'c1', kind: 'text', body: 'Halo' }), '/conversations/k1/messages',
         { id: 'm2', clientId: 'c1', kind: 'text', body: 'Halo' }, (h) => expect(h).toMatchObject({ id: 'm2', clientId: 'c1' })],
-      ['detailPercakapan', (a) => a.detailPercakapan('k1'), '/conversations/k1', { state: 'active', courseName: 'Statistika' }, (h) =>
+      ['detailPercakapan', (a) => a.detailPercakapan('k1'), '/conversations/k1',
+        { state: 'active', courseName: 'Statistika', student: { id: 'u1', fullName: 'Ayu' }, volunteer: { id: 'u2', fullName: 'Bima' } }, (h) =>
         expect(h).toMatchObject({ state: 'active', courseName: 'Statistika' })],
       ['skripsiSaya gives null for no request', (a) => a.skripsiSaya('student'), '/me/thesis', null, (h) => expect(h).toBeNull()],
       ['skripsiSaya reads the request of a volunteer', (a) => a.skripsiSaya('volunteer'), '/volunteer/thesis',
@@ -404,6 +405,8 @@ describe('LayananApi', () => {
       ['detailPertemuanSkripsi of a list-form record', (a) => a.detailPertemuanSkripsi('student', 'p1'), '/me/thesis/meetings/p1',
         { id: 'p1', status: 'accepted', startsAt: 'a', endsAt: 'b', place: 'c', plan: 'd' }],
       ['detailPercakapan', (a) => a.detailPercakapan('k1'), '/conversations/k1', []],
+      ['detailPercakapan of {}', (a) => a.detailPercakapan('k1'), '/conversations/k1', {}],
+      ['detailPercakapan without its sides', (a) => a.detailPercakapan('k1'), '/conversations/k1', { state: 'closed', courseName: 'Statistika' }],
       ['pesanPercakapan', (a) => a.pesanPercakapan('k1'), '/conversations/k1/messages', { items: [] }],
       ['pesanPercakapan with a message without an id', (a) => a.pesanPercakapan('k1'), '/conversations/k1/messages', [{ id: 'm1' }, { body: 'tanpa id' }]],
       ['kirimPesan', (a) => a.kirimPesan('k1', { clientId: 'c1', kind: 'text', body: 'x' }), '/conversations/k1/messages', {}],

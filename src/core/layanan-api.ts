@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, firstValueFrom, throwError } from 'rxjs';
 import { Pengguna, SesiAkun, bacaAkunSaya, bacaSesiAkun } from './sesi-akun';
 import { LINGKUNGAN } from './lingkungan';
-import { daftarUtuh, objek, rekaman, wajibDaftarTeks } from './rekaman/baca';
+import { daftarUtuh, idSegmen, objek, rekaman, wajibDaftarTeks } from './rekaman/baca';
 import { bacaHalamanHasil, bacaSesiTerbuka, bacaSlotTerbuka, type HalamanHasil, type SesiTerbuka, type SlotTerbuka } from './rekaman/cari';
 import { bacaDampakHapus, type DampakHapus } from './rekaman/dampak';
 import { bacaJamKosong, type JamKosong } from './rekaman/jam-kosong';
@@ -120,7 +120,7 @@ export function kueriBursaJadwal(k: KueriBursa = {}): HttpParams {
  * everything else is percent-encoded.
  */
 function bagian(id: string): string {
-  if (typeof id !== 'string' || id === '' || id === '.' || id === '..') {
+  if (idSegmen(id) === null) {
     throw new Error('Id tidak sah untuk alamat API.');
   }
   return encodeURIComponent(id);

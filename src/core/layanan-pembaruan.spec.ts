@@ -8,6 +8,7 @@ import { PenundaanPembaruan } from './asli/penundaan-pembaruan';
 import {
   BATAS_MACET_MS,
   KALIMAT_PEMBARUAN,
+  KUNCI_VERSI_DITOLAK,
   LayananPembaruan,
   isiLaporanGagal,
   type KeadaanPembaruan,
@@ -172,11 +173,18 @@ describe('LayananPembaruan', () => {
       expect(laporan(http)).toEqual(dilaporkan.map((l) => expect.objectContaining({ version: '1.24.1', ...l })));
     });
 
-    it('never sets an unchecked bundle as next, and deletes it', async () => {
+    it('never sets an unchecked bundle as next, and keeps it stored so the plugin does not fetch it again', async () => {
       const { layanan, http } = await terpantau();
       await jalankan(layanan, [selesai('b2', '')]);
-      expect(pembaru.panggilan).toEqual(['buang b2']);
+      expect(pembaru.panggilan).toEqual([]);
       laporan(http);
+    });
+
+    it('offers a bundle announced as available and as complete once', async () => {
+      const { layanan } = await terpantau();
+      await jalankan(layanan, [selesai('b2'), selesai('b2')]);
+      expect(layanan.keadaan()).toBe('siap');
+      expect(pembaru.panggilan).toEqual(['berikutnya b2']);
     });
 
     it('retry while a download runs asks the plugin for nothing', async () => {
@@ -265,17 +273,128 @@ describe('LayananPembaruan', () => {
       expect(laporan(http)).toEqual([{ version: '1.24.1', target: '1.25.0', sebab: 'unzip failed' }]);
     });
 
-    it('a stalled retry fails once and still becomes ready if the download ends after all', async () => {
+  });
+
+  describe('a version refused for its missing checksum', () => {
+    it.each<[string, Langkah[], KeadaanPembaruan]>([
+      ['announced three times', [kemajuan(90), selesai('b2', ''), selesai('b2', ''), selesai('b2', '')], 'gagal'],
+      ['announced again after the dialog was closed', [selesai('b2', ''), tutup, selesai('b2', ''), kemajuan(20), selesai('b2', '')], 'diam'],
+      ['fetched again by the plugin after it was closed', [selesai('b2', ''), tutup, kemajuan(10), gagal()], 'diam'],
+      [
+        'fetched again with progress that names no version',
+        [selesai('b2', ''), tutup, { jenis: 'kemajuan', persen: 10, bundel: 'b2', versi: null }, selesai('b2', '')],
+        'diam',
+      ],
+    ])('is refused and reported once when %s', async (_nama, langkah, keadaan) => {
+      const { layanan, http } = await terpantau();
+      await jalankan(layanan, langkah);
+      expect(layanan.keadaan()).toBe(keadaan);
+      expect(laporan(http)).toEqual([{ version: '1.24.1', target: '1.25.0', sebab: 'checksum tidak ada' }]);
+      expect(pembaru.panggilan).toEqual([]);
+    });
+
+    it('stays refused after a restart: neither shown nor reported, and a retry does not download it', async () => {
+      pembaru.terbaru.mockResolvedValue({ ...TERBARU, checksum: '' });
+      const pertama = await terpantau();
+      await pertama.layanan.cobaLagi();
+      expect(laporan(pertama.http)).toEqual([{ version: '1.24.1', target: '1.25.0', sebab: 'checksum tidak ada' }]);
+      TestBed.resetTestingModule();
+
+      const { layanan, http } = await terpantau();
+      await jalankan(layanan, [kemajuan(50), selesai('b2', ''), selesai('b2'), gagal()]);
+      expect(layanan.keadaan()).toBe('diam');
+      pembaru.terbaru.mockResolvedValue(TERBARU);
+      await layanan.cobaLagi();
+      expect(layanan.keadaan()).toBe('diam');
+      expect(pembaru.unduh).not.toHaveBeenCalled();
+      expect(laporan(http)).toEqual([]);
+    });
+
+    it('judges a new version afresh', async () => {
+      const { layanan, http } = await terpantau();
+      await jalankan(layanan, [selesai('b2', '')]);
+      laporan(http);
+      await jalankan(layanan, [{ jenis: 'kemajuan', persen: 30, bundel: 'b3', versi: '1.26.0' }]);
+      expect([layanan.keadaan(), layanan.persen()]).toEqual(['mengunduh', 30]);
+      await jalankan(layanan, [{ jenis: 'selesai', bundel: 'b3', versi: '1.26.0', checksum: 'beef' }]);
+      expect(layanan.keadaan()).toBe('siap');
+      expect(pembaru.panggilan).toEqual(['berikutnya b3']);
+    });
+
+    it('keeps each refused version, merged with what is stored', async () => {
+      simpanan.setItem(KUNCI_VERSI_DITOLAK, JSON.stringify(['1.23.0']));
+      const { layanan, http } = await terpantau();
+      await jalankan(layanan, [selesai('b2', '')]);
+      laporan(http);
+      expect(JSON.parse(simpanan.getItem(KUNCI_VERSI_DITOLAK) ?? '')).toEqual(['1.23.0', '1.25.0']);
+    });
+
+    it.each([['{rusak'], ['"1.25.0"'], ['[1, null]']])('reads a stored value %s as no refused version', async (tersimpan) => {
+      simpanan.setItem(KUNCI_VERSI_DITOLAK, tersimpan);
+      const { layanan } = await terpantau();
+      await jalankan(layanan, [kemajuan(40)]);
+      expect(layanan.keadaan()).toBe('mengunduh');
+    });
+  });
+
+  describe('a retry that stalled', () => {
+    type AkhirLambat = 'selesai' | 'gagal' | 'peristiwa gagal' | 'peristiwa gagal lalu gagal' | 'coba lagi lalu selesai' | 'coba lagi lalu gagal' | 'tutup lalu selesai';
+    it.each<[AkhirLambat, KeadaanPembaruan, string[], number]>([
+      ['selesai', 'siap', ['unduhan macet'], 1],
+      ['gagal', 'gagal', ['unduhan macet', 'unduhan bundel gagal'], 1],
+      ['peristiwa gagal', 'gagal', ['unduhan macet', 'unduhan bundel gagal'], 1],
+      ['peristiwa gagal lalu gagal', 'gagal', ['unduhan macet', 'unduhan bundel gagal'], 1],
+      ['coba lagi lalu selesai', 'siap', ['unduhan macet'], 1],
+      ['coba lagi lalu gagal', 'gagal', ['unduhan macet', 'HTTP 500'], 1],
+      ['tutup lalu selesai', 'siap', ['unduhan macet'], 1],
+    ])('ends cleanly when it ends late: %s', async (akhir, keadaan, sebab, jumlahUnduh) => {
       const unduhan = tertunda<BundelTersimpan>();
       pembaru.unduh.mockReturnValueOnce(unduhan.janji);
       const { layanan, http } = await terpantau();
-      const percobaan = layanan.cobaLagi();
+      void layanan.cobaLagi();
       await vi.advanceTimersByTimeAsync(BATAS_MACET_MS);
       expect(layanan.keadaan()).toBe('gagal');
-      expect(laporan(http)).toEqual([{ version: '1.24.1', target: '1.25.0', sebab: 'unduhan macet' }]);
-      unduhan.selesai({ id: 'b-ulang', checksum: 'c0ffee' });
-      await percobaan;
+      if (akhir.startsWith('coba lagi')) {
+        // one download at a time: the pending one is awaited again, none is started
+        await layanan.cobaLagi();
+        expect([layanan.keadaan(), pembaru.terbaru.mock.calls.length]).toEqual(['mengunduh', 1]);
+      }
+      if (akhir.startsWith('tutup')) layanan.tutup();
+      if (akhir.startsWith('peristiwa gagal')) await jalankan(layanan, [gagal()]);
+      if (akhir.endsWith('selesai')) unduhan.selesai({ id: 'b-ulang', checksum: 'c0ffee' });
+      if (akhir === 'gagal' || akhir.endsWith('lalu gagal')) unduhan.gagal(new Error('HTTP 500'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(layanan.keadaan()).toBe(keadaan);
+      expect(laporan(http).map((l) => l.sebab)).toEqual(sebab);
+      expect(pembaru.unduh).toHaveBeenCalledTimes(jumlahUnduh);
+      // nothing holds the app without a button afterwards
+      await vi.advanceTimersByTimeAsync(2 * BATAS_MACET_MS);
+      expect(layanan.keadaan()).toBe(keadaan);
+    });
+
+    it("a retry after the plugin's failure event for the stalled one starts a new download", async () => {
+      pembaru.unduh.mockReturnValueOnce(new Promise(() => undefined));
+      const { layanan, http } = await terpantau();
+      void layanan.cobaLagi();
+      await vi.advanceTimersByTimeAsync(BATAS_MACET_MS);
+      await jalankan(layanan, [gagal()]);
+      await layanan.cobaLagi();
       expect(layanan.keadaan()).toBe('siap');
+      expect(pembaru.unduh).toHaveBeenCalledTimes(2);
+      expect(laporan(http).map((l) => l.sebab)).toEqual(['unduhan macet', 'unduhan bundel gagal']);
+    });
+
+    it('a pending retry waited on again stalls again rather than holding the app', async () => {
+      pembaru.unduh.mockReturnValueOnce(new Promise(() => undefined));
+      const { layanan, http } = await terpantau();
+      void layanan.cobaLagi();
+      await vi.advanceTimersByTimeAsync(BATAS_MACET_MS);
+      await layanan.cobaLagi();
+      expect(layanan.keadaan()).toBe('mengunduh');
+      await vi.advanceTimersByTimeAsync(BATAS_MACET_MS);
+      expect(layanan.keadaan()).toBe('gagal');
+      expect(laporan(http).map((l) => l.sebab)).toEqual(['unduhan macet', 'unduhan macet']);
+      expect(pembaru.unduh).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -380,6 +499,35 @@ describe('isiLaporanGagal', () => {
     ['a target that is an address', 'x', 'https://a.uji/1.25.0?sig=2', { version: '1.24.1', target: 'https://a.uji/1.25.0', sebab: 'x' }],
   ])('%s', (_nama, sebab, target, harapan) => {
     expect(isiLaporanGagal('1.24.1', sebab, target)).toEqual(harapan);
+  });
+
+  it.each<[string, string, string]>([
+    ['an address without a scheme', 'GET //cdn.uji/b.zip?token=rahasia failed', 'GET //cdn.uji/b.zip failed'],
+    ['a host and path alone', 'from cdn.uji/b.zip?token=rahasia&x=1', 'from cdn.uji/b.zip'],
+    ['a path alone', 'read /data/b.zip?token=rahasia', 'read /data/b.zip'],
+    ['a bare query', 'failed ?token=rahasia', 'failed '],
+    ['a fragment', 'https://a.uji/b.zip#access_token=rahasia', 'https://a.uji/b.zip'],
+    ['user info with a password', 'https://ayu:rahasia@cdn.uji/b.zip', 'https://cdn.uji/b.zip'],
+    ['user info without a scheme', '//ayu:rahasia@cdn.uji/b.zip and ayu:rahasia@cdn.uji/c.zip', '//cdn.uji/b.zip and cdn.uji/c.zip'],
+    ['user info and a query at once', 'https://ayu:rahasia@cdn.uji:8443/b.zip?sig=1#f', 'https://cdn.uji:8443/b.zip'],
+    ['a percent-encoded address', 'url=https%3A%2F%2Fcdn.uji%2Fb.zip%3Ftoken%3Drahasia', 'url=https://cdn.uji/b.zip'],
+    ['percent-encoded user info', 'https%3A%2F%2Fayu%3Arahasia%40cdn.uji%2Fb.zip', 'https://cdn.uji/b.zip'],
+    ['an address encoded twice', 'https%253A%252F%252Fcdn.uji%252Fb.zip%253Fsig%253Drahasia', 'https://cdn.uji/b.zip'],
+    ['only the query encoded', 'https://cdn.uji/b.zip%3Ftoken%3Drahasia', 'https://cdn.uji/b.zip'],
+    ['an address in quotes and brackets', 'failed ("https://cdn.uji/b.zip?sig=rahasia")', 'failed ("https://cdn.uji/b.zip")'],
+    ['an upper-case scheme', 'HTTPS://CDN.UJI/B.ZIP?SIG=RAHASIA', 'HTTPS://CDN.UJI/B.ZIP'],
+    ['plain text with a question', 'why? no connection, error #5', 'why? no connection, error #5'],
+    ['an e-mail address', 'tanya ayu@kampus.ac.id', 'tanya ayu@kampus.ac.id'],
+    ['an encoded plain text', 'file 100%25 done', 'file 100%25 done'],
+  ])('cleans %s in the cause and the target', (_nama, teks, harapan) => {
+    const isi = isiLaporanGagal('1.24.1', teks, teks);
+    expect(isi.sebab).toBe(harapan);
+    expect(isi.target).toBe(harapan);
+    expect(isi.sebab).not.toMatch(/rahasia/i);
+  });
+
+  it('leaves a plain version target as it is', () => {
+    expect(isiLaporanGagal('1.24.1', 'x', '1.25.0-rc.1').target).toBe('1.25.0-rc.1');
   });
 
   it('cuts the cause to 300 characters, after the queries are gone and without splitting a character', () => {

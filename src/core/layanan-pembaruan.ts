@@ -4,6 +4,7 @@ import { DI_PONSEL } from './asli/di-ponsel';
 import { PembaruAsli, type PeristiwaPembaruan } from './asli/pembaru-asli';
 import { LayananDraf } from './layanan-draf';
 import { LINGKUNGAN } from './lingkungan';
+import { PENYIMPANAN } from './penyimpanan';
 
 export type KeadaanPembaruan = 'diam' | 'mengunduh' | 'siap' | 'gagal';
 
@@ -27,15 +28,65 @@ export interface LaporanGagal {
   sebab: string;
 }
 
-// Signed download addresses carry their credentials in the query: only scheme, host and path go out.
-const POLA_URL_BERQUERY = /([a-z][a-z0-9+.-]*:\/\/[^\s?#]*)[?#]\S*/gi;
+/** Where the versions refused for a missing checksum are kept, so a later start does not offer them again. */
+export const KUNCI_VERSI_DITOLAK = 'tandemora.pembaruan-ditolak';
+/** How many refused versions are kept; the oldest go first. */
+const BATAS_VERSI_DITOLAK = 20;
 
-/** The text without the query and fragment of any URL in it. */
-export function tanpaQueryUrl(teks: string): string {
-  return teks.replace(POLA_URL_BERQUERY, '$1');
+// A part of a text that could be an address: a run without white space, quotes or brackets.
+const POLA_BAGIAN = /[^\s"'`<>()[\]{}]+/g;
+const POLA_PERSEN = /%[0-9a-f]{2}/i;
+
+/** Percent escapes read as the characters they stand for, for as many layers as there are (a few at most). */
+function uraiPersen(teks: string): string {
+  let hasil = teks;
+  for (let i = 0; i < 3 && POLA_PERSEN.test(hasil); i++) {
+    hasil = hasil.replace(/%([0-9a-f]{2})/gi, (_, h: string) => String.fromCharCode(parseInt(h, 16)));
+  }
+  return hasil;
 }
 
-/** The failure report's body: URLs without their query, the cause cut to `PANJANG_SEBAB_MAKS` characters. */
+/**
+ * One part of a text without what could carry a secret: the query and the fragment of anything
+ * that looks like an address or a path ("https://h/p?token=", "//h/p?t=", "h/p?t=", "p?a=b"),
+ * and the user info before the host ("https://user:pass@h/", "user:pass@h/p").
+ */
+function bersihkanBagian(bagian: string): string {
+  let hasil = bagian;
+  const tanya = hasil.search(/[?#]/);
+  if (tanya >= 0) {
+    const kepala = hasil.slice(0, tanya);
+    const ekor = hasil.slice(tanya + 1);
+    if (/[/.:@]/.test(kepala) || ekor.includes('=')) hasil = kepala;
+  }
+  const garis = hasil.indexOf('//');
+  const awalOtoritas = garis >= 0 ? garis + 2 : 0;
+  const akhirOtoritas = hasil.indexOf('/', awalOtoritas);
+  const otoritas = hasil.slice(awalOtoritas, akhirOtoritas < 0 ? undefined : akhirOtoritas);
+  const at = otoritas.lastIndexOf('@');
+  // an e-mail address alone is no address with a path and stays
+  if (at >= 0 && (garis >= 0 || akhirOtoritas >= 0)) {
+    hasil = hasil.slice(0, awalOtoritas) + hasil.slice(awalOtoritas + at + 1);
+  }
+  return hasil;
+}
+
+/**
+ * The text without the query, fragment and user info of any address in it, in whatever form it
+ * comes: with or without a scheme or host, and percent-encoded (a cleaned encoded part is given
+ * decoded). Signed download addresses carry their credentials there.
+ */
+export function tanpaQueryUrl(teks: string): string {
+  return teks.replace(POLA_BAGIAN, (bagian) => {
+    const bersih = bersihkanBagian(bagian);
+    if (!POLA_PERSEN.test(bersih)) return bersih;
+    const terurai = uraiPersen(bersih);
+    const uraiBersih = bersihkanBagian(terurai);
+    return uraiBersih === terurai ? bersih : uraiBersih;
+  });
+}
+
+/** The failure report's body: addresses without their query and user info, the cause cut to `PANJANG_SEBAB_MAKS` characters. */
 export function isiLaporanGagal(versi: string, sebab: string, target?: string | null): LaporanGagal {
   const isi: LaporanGagal = {
     version: versi,
@@ -54,6 +105,24 @@ function pesanDari(galat: unknown): string {
   return '';
 }
 
+/** The versions refused before, oldest first; anything unreadable counts as none. */
+function bacaVersiDitolak(simpanan: Storage | null): string[] {
+  try {
+    const mentah: unknown = JSON.parse(simpanan?.getItem(KUNCI_VERSI_DITOLAK) ?? '[]');
+    return Array.isArray(mentah) ? mentah.filter((v): v is string => typeof v === 'string' && v !== '') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The retry that `cobaLagi` runs, from its check for the newest bundle until its download settles. */
+interface Percobaan {
+  /** The stall ended the wait for it; a late end is still its own. */
+  macet: boolean;
+  /** Its failure has been reported (by the plugin's event after the stall), which also ended the wait for it. */
+  dilaporkan: boolean;
+}
+
 /**
  * Live update of the web bundle on the phone: follows the plugin's download events for the update
  * dialog, retries, switches to a downloaded bundle and reports failures. The web page has none of it.
@@ -64,6 +133,7 @@ export class LayananPembaruan {
   private readonly diPonsel = inject(DI_PONSEL);
   private readonly draf = inject(LayananDraf);
   private readonly lingkungan = inject(LINGKUNGAN);
+  private readonly simpanan = inject(PENYIMPANAN);
   // outside the interceptor: the report carries no token
   private readonly http = new HttpClient(inject(HttpBackend));
 
@@ -83,10 +153,11 @@ export class LayananPembaruan {
   /** The version the running download reported last. */
   private versiBerjalan: string | null = null;
   private terpasang = false;
-  /** Generation of `cobaLagi`: only the newest attempt settles the state. */
-  private percobaan = 0;
-  private percobaanBerjalan = false;
+  /** The running retry; one at a time, so the plugin never downloads twice at once for it. */
+  private percobaan: Percobaan | null = null;
   private pewaktuMacet: ReturnType<typeof setTimeout> | null = null;
+  /** Refused in this run, for when the storage cannot keep them. */
+  private readonly ditolakDiMemori = new Set<string>();
 
   /** Follows the plugin's download events, on the phone. A failed installation may be tried again. */
   async pantau(): Promise<void> {
@@ -104,11 +175,21 @@ export class LayananPembaruan {
     if (this._keadaan() !== 'siap') this._ditutup.set(true);
   }
 
-  /** Fetches and downloads the newest bundle again. Does nothing while a download runs. */
+  /**
+   * Fetches and downloads the newest bundle again. Does nothing while a download runs; while the
+   * download of an earlier retry is still pending after its stall, waits for that one again.
+   */
   async cobaLagi(): Promise<void> {
     if (!this.diPonsel || this._keadaan() === 'mengunduh') return;
-    const ini = ++this.percobaan;
-    this.percobaanBerjalan = true;
+    const tertunda = this.percobaan;
+    if (tertunda) {
+      tertunda.macet = false;
+      this._ditutup.set(false);
+      this.mulaiMengunduh();
+      return;
+    }
+    const ini: Percobaan = { macet: false, dilaporkan: false };
+    this.percobaan = ini;
     this.versiTujuan = null;
     this.versiBerjalan = null;
     this._ditutup.set(false);
@@ -116,27 +197,29 @@ export class LayananPembaruan {
     this.mulaiMengunduh();
     try {
       const terbaru = await this.asli.terbaru();
-      if (ini !== this.percobaan) return;
       this.versiTujuan = terbaru.versi || null;
-      if (!terbaru.alamat) {
-        this.akhiri('diam');
+      // a version refused before is nothing to get: it is not downloaded or offered again
+      if (!terbaru.alamat || (terbaru.versi && this.ditolak(terbaru.versi))) {
+        if (!ini.macet) this.akhiri('diam');
         return;
       }
       if (!terbaru.checksum) {
-        this.akhiri('gagal');
-        this.laporkanGagal('checksum tidak ada');
+        this.tolak(terbaru.versi || null);
         return;
       }
       const bundel = await this.asli.unduh(terbaru);
-      if (ini !== this.percobaan) return;
       this.siap(bundel.id);
     } catch (galat) {
-      // a stall or the plugin's own events may have settled it already
-      if (ini !== this.percobaan || this._keadaan() !== 'mengunduh') return;
-      this.akhiri('gagal');
-      this.laporkanGagal(pesanDari(galat) || 'percobaan ulang gagal');
+      if (ini.macet) {
+        // the late end of a stalled retry is its own failure, reported as the plugin's would be
+        if (!ini.dilaporkan) this.gagalkan('unduhan bundel gagal', this.versiTujuan);
+        return;
+      }
+      // the plugin's own events may have settled it already
+      if (this._keadaan() !== 'mengunduh') return;
+      this.gagalkan(pesanDari(galat) || 'percobaan ulang gagal', this.versiTujuan);
     } finally {
-      if (ini === this.percobaan) this.percobaanBerjalan = false;
+      if (this.percobaan === ini) this.percobaan = null;
     }
   }
 
@@ -173,6 +256,12 @@ export class LayananPembaruan {
   }
 
   private terima(peristiwa: PeristiwaPembaruan): void {
+    // a refused version is left alone, whatever the plugin says of it
+    if (peristiwa.versi !== null && this.ditolak(peristiwa.versi)) {
+      // its end also ends a download shown from progress that named no version
+      if (peristiwa.jenis !== 'kemajuan' && this._keadaan() === 'mengunduh' && !this.percobaan) this.akhiri('diam');
+      return;
+    }
     switch (peristiwa.jenis) {
       case 'kemajuan':
         this.kemajuan(peristiwa.persen, peristiwa.bundel, peristiwa.versi);
@@ -180,12 +269,18 @@ export class LayananPembaruan {
       case 'selesai':
         this.selesai(peristiwa.bundel, peristiwa.versi, peristiwa.checksum);
         return;
-      case 'gagal':
-        // a retry reports its own failure with the plugin's message
-        if (this.percobaanBerjalan) return;
-        this.akhiri('gagal');
-        this.laporkanGagal('unduhan bundel gagal', peristiwa.versi);
+      case 'gagal': {
+        const percobaan = this.percobaan;
+        // a running retry reports its own failure with the plugin's message
+        if (percobaan && !percobaan.macet) return;
+        if (percobaan) {
+          // the plugin says the stalled download is over: a retry may start a new one
+          percobaan.dilaporkan = true;
+          this.percobaan = null;
+        }
+        this.gagalkan('unduhan bundel gagal', peristiwa.versi);
         return;
+      }
     }
   }
 
@@ -195,18 +290,21 @@ export class LayananPembaruan {
     this._ditutup.set(false);
     this._persen.set(Math.min(99, Math.max(0, Math.round(persen))));
     if (versi !== null) this.versiBerjalan = versi;
+    if (this.percobaan) this.percobaan.macet = false;
     this.mulaiMengunduh();
   }
 
+  /** A completed download, or a bundle the plugin announces as downloaded already. */
   private selesai(bundel: string, versi: string | null, checksum: string): void {
     if (!checksum) {
-      // an unchecked bundle is never used; the plugin downloads without setting it as next
+      // An unchecked bundle is never used. It stays stored, never set as next, so the plugin
+      // finds it downloaded and does not fetch it again; its version is refused from now on.
       if (this.bundelSiap === bundel) this.bundelSiap = null;
-      this.akhiri('gagal');
-      this.laporkanGagal('checksum tidak ada', versi);
-      this.asli.buang(bundel).catch(() => undefined);
+      this.tolak(versi);
       return;
     }
+    // the completion and the announcement of one bundle are one offer
+    if (this._keadaan() === 'siap' && this.bundelSiap === bundel) return;
     this.siap(bundel);
     void this.jadikanBerikutnya(bundel);
   }
@@ -224,7 +322,36 @@ export class LayananPembaruan {
   private siap(bundel: string): void {
     this.bundelSiap = bundel;
     this._persen.set(100);
+    this._ditutup.set(false);
     this.akhiri('siap');
+  }
+
+  /** Refuses a bundle without a checksum: one failure shown and reported, the version kept as refused. */
+  private tolak(versi: string | null): void {
+    if (versi !== null) this.ingatDitolak(versi);
+    this.gagalkan('checksum tidak ada', versi);
+  }
+
+  private gagalkan(sebab: string, target: string | null): void {
+    // a bundle that became ready meanwhile is still offered
+    if (this._keadaan() !== 'siap') this.akhiri('gagal');
+    this.laporkanGagal(sebab, target);
+  }
+
+  private ditolak(versi: string): boolean {
+    return this.ditolakDiMemori.has(versi) || bacaVersiDitolak(this.simpanan).includes(versi);
+  }
+
+  private ingatDitolak(versi: string): void {
+    this.ditolakDiMemori.add(versi);
+    // merged with what another window may have stored meanwhile
+    const daftar = bacaVersiDitolak(this.simpanan).filter((v) => v !== versi);
+    daftar.push(versi);
+    try {
+      this.simpanan?.setItem(KUNCI_VERSI_DITOLAK, JSON.stringify(daftar.slice(-BATAS_VERSI_DITOLAK)));
+    } catch {
+      // storage full or unavailable: the refusal holds for this run only
+    }
   }
 
   private mulaiMengunduh(): void {
@@ -237,6 +364,7 @@ export class LayananPembaruan {
     this.pewaktuMacet = null;
     if (this._keadaan() !== 'mengunduh') return;
     const target = this.versiBerjalan ?? this.versiTujuan;
+    if (this.percobaan) this.percobaan.macet = true;
     this.akhiri('gagal');
     this.laporkanGagal('unduhan macet', target);
   }

@@ -1,5 +1,5 @@
 import { KUNCI_ANTREAN_CHAT } from '../core/layanan-sesi';
-import { objek, pengenal } from '../core/rekaman/baca';
+import { idSegmen, objek, pengenal } from '../core/rekaman/baca';
 
 /** One message waiting in the chat outbox. */
 export interface EntriAntrean {
@@ -22,7 +22,8 @@ export function bacaEntri(x: unknown): EntriAntrean | null {
   const o = objek(x);
   if (!o) return null;
   const clientId = pengenal(o['clientId']);
-  const conversationId = pengenal(o['conversationId']);
+  // an id the API cannot address would fail every run and hold back every later message
+  const conversationId = idSegmen(o['conversationId']);
   const pemilik = pengenal(o['pemilik']);
   if (!clientId || !conversationId || !pemilik) return null;
   const gagal = typeof o['gagal'] === 'boolean' ? { gagal: o['gagal'] } : {};

@@ -134,6 +134,8 @@ const tunggu = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** How many requests the log keeps; older ones go first. */
 export const BATAS_LOG = 2000;
+/** How much of one body (or one form field) the log keeps, in bytes of its JSON text; the rest is cut. */
+export const BATAS_BADAN_LOG = 8 * 1024;
 const DALAM_LOG = 32;
 
 /** A copy of a request body for the log, cut off below `DALAM_LOG` levels so it can always be sent back as JSON. */
@@ -142,6 +144,33 @@ function salinLog(nilai: unknown, dalam = 0): unknown {
   if (dalam >= DALAM_LOG) return '[terlalu dalam]';
   if (Array.isArray(nilai)) return nilai.map((v) => salinLog(v, dalam + 1));
   return Object.fromEntries(Object.entries(nilai).map(([k, v]) => [k, salinLog(v, dalam + 1)]));
+}
+
+/**
+ * A body as the log keeps it: whole up to `BATAS_BADAN_LOG` bytes; a larger one as the start of
+ * its text, marked as cut, so a stream of large requests cannot fill the server's memory.
+ */
+export function badanLog(nilai: unknown): { body: unknown; terpotong?: { ukuran: number } } {
+  const teks = typeof nilai === 'string' ? nilai : JSON.stringify(salinLog(nilai));
+  const ukuran = teks === undefined ? 0 : Buffer.byteLength(teks);
+  if (ukuran <= BATAS_BADAN_LOG) return { body: salinLog(nilai) };
+  return { body: Buffer.from(teks).subarray(0, BATAS_BADAN_LOG).toString('utf8'), terpotong: { ukuran } };
+}
+
+/** A form field as the log keeps it, ending in " [terpotong]" when cut. */
+function bidangLog(nilai: string): string {
+  const { body, terpotong } = badanLog(nilai);
+  return terpotong ? `${String(body)} [terpotong]` : nilai;
+}
+
+/** An instant the server clock can show: a number of ms or ISO text between 1970 and the year 9999. */
+const INSTAN_TERAKHIR = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+export function instanUji(waktu: string | number): number {
+  const ms = typeof waktu === 'number' ? waktu : Date.parse(waktu);
+  if (!Number.isFinite(ms) || ms < 0 || ms > INSTAN_TERAKHIR) {
+    throw galat.tidakValid(`Waktu ${String(waktu)} tidak bisa dibaca: beri teks ISO 8601 atau angka ms antara tahun 1970 dan 9999.`);
+  }
+  return ms;
 }
 
 export async function startServer(opsi: OpsiServer = {}): Promise<ServerBerjalan> {
@@ -197,8 +226,9 @@ export async function startServer(opsi: OpsiServer = {}): Promise<ServerBerjalan
 
   const kontrol: Kontrol = {
     reset(opsiReset = {}) {
-      geserJam = 0;
-      if (opsiReset.waktu !== undefined) kontrol.aturWaktu(opsiReset.waktu);
+      // a bad time refuses the reset before anything is cleared
+      const ms = opsiReset.waktu === undefined ? undefined : instanUji(opsiReset.waktu);
+      geserJam = ms === undefined ? 0 : ms - Date.now();
       token.kosongkan();
       aturan.length = 0;
       log.length = 0;
@@ -259,9 +289,7 @@ export async function startServer(opsi: OpsiServer = {}): Promise<ServerBerjalan
         geserJam = 0;
         return;
       }
-      const ms = typeof waktu === 'number' ? waktu : Date.parse(waktu);
-      if (!Number.isFinite(ms)) throw galat.tidakValid(`Waktu ${String(waktu)} tidak bisa dibaca.`);
-      geserJam = ms - Date.now();
+      geserJam = instanUji(waktu) - Date.now();
     },
     kodeSandi(email) {
       return data.kodeSandi[email.trim().toLowerCase()]?.kode;
@@ -304,10 +332,12 @@ export async function startServer(opsi: OpsiServer = {}): Promise<ServerBerjalan
       jawab(g.status, g.isi);
       return;
     }
-    catatan.body = salinLog(badan.body);
+    const { body, terpotong } = badanLog(badan.body);
+    catatan.body = body;
+    if (terpotong) catatan.terpotong = terpotong;
     if (Object.keys(badan.berkas).length || Object.keys(badan.bidang).length) {
       catatan.multipart = {
-        bidang: { ...badan.bidang },
+        bidang: Object.fromEntries(Object.entries(badan.bidang).map(([k, v]) => [k, bidangLog(v)])),
         berkas: Object.fromEntries(
           Object.entries(badan.berkas).map(([k, b]) => [k, { namaBerkas: b.namaBerkas, jenis: b.jenis, ukuran: b.ukuran }]),
         ),

@@ -28,8 +28,12 @@ export interface CatatanPermintaan {
   path: string;
   query: Record<string, string | string[]>;
   headers: Record<string, string>;
+  /** the JSON body, or the body's text; only its first `BATAS_BADAN_LOG` bytes when `terpotong` is set */
   body: unknown;
+  /** the body was larger than the log keeps: `body` holds the start of its text, `ukuran` its whole size in bytes */
+  terpotong?: { ukuran: number };
   multipart?: {
+    /** form fields, each cut to `BATAS_BADAN_LOG` bytes */
     bidang: Record<string, string>;
     berkas: Record<string, { namaBerkas: string; jenis: string; ukuran: number }>;
   };

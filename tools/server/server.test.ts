@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AKUN_UJI, SANDI_UJI, startServer, type ServerBerjalan } from './index';
+import { AKUN_UJI, BATAS_BADAN_LOG, SANDI_UJI, startServer, type CatatanPermintaan, type ServerBerjalan } from './index';
 
 const luar = mkdtempSync(join(tmpdir(), 'tandemora-dist-'));
 const dist = join(luar, 'browser');
@@ -480,6 +480,46 @@ describe('requests that are cut off, oversized or odd', () => {
     expect(log[0].query).toEqual({ n: '10' });
   });
 
+  it('keeps its memory bounded under 1,100 large bodies, and the log stays readable with each body cut and marked', async () => {
+    const besar = JSON.stringify({ isi: 'x'.repeat(700_000) });
+    const awal = process.memoryUsage().heapUsed;
+    for (let i = 0; i < 1100; i++) {
+      const res = await fetch(`${server.url}/api/v1/tidak-ada/${i}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: besar });
+      expect(res.status).toBe(404);
+    }
+    await fetch(`${server.url}/api/v1/tidak-ada/teks`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: 'y'.repeat(20_000) });
+    const log = server.kontrol.log();
+    expect(log).toHaveLength(1101);
+    expect(Buffer.byteLength(JSON.stringify(log))).toBeLessThan(1101 * (BATAS_BADAN_LOG + 2048));
+    expect(process.memoryUsage().heapUsed - awal).toBeLessThan(400 * 1024 * 1024);
+
+    const res = await fetch(`${server.url}/__test/log?path=/tidak-ada/*`);
+    expect(res.status).toBe(200);
+    const dibaca = (await res.json()) as CatatanPermintaan[];
+    expect(dibaca).toHaveLength(1101);
+    expect(dibaca[0]).toMatchObject({ status: 404, terpotong: { ukuran: besar.length } });
+    expect(dibaca[0].body).toBe(besar.slice(0, BATAS_BADAN_LOG));
+    expect(dibaca.at(-1)).toMatchObject({ body: 'y'.repeat(BATAS_BADAN_LOG), terpotong: { ukuran: 20_000 } });
+    // a small body stays whole and unmarked
+    await api('POST', '/auth/login', { email: 'x@y.z', password: 'p' });
+    const [kecil] = server.kontrol.log({ path: '/auth/login' });
+    expect(kecil.body).toEqual({ email: 'x@y.z', password: 'p' });
+    expect(kecil.terpotong).toBeUndefined();
+  });
+
+  it('keeps the real clock after a refused time, and every API call still answers', async () => {
+    for (const waktu of [1e20, -1, 'tahun 10000', '+275760-09-13T00:00:01Z']) {
+      const res = await fetch(`${server.url}/__test/waktu`, { method: 'POST', body: JSON.stringify({ waktu }) });
+      expect(res.status).toBe(400);
+      expect(((await res.json()) as { error: { message: string } }).error.message).toMatch(/Waktu .* tidak bisa dibaca/);
+      const reset = await fetch(`${server.url}/__test/reset`, { method: 'POST', body: JSON.stringify({ waktu }) });
+      expect(reset.status).toBe(400);
+    }
+    expect((await api('GET', '/faculties')).status).toBe(200);
+    const [terakhir] = server.kontrol.log({ path: '/faculties' }).slice(-1);
+    expect(Math.abs(Date.parse(terakhir.waktu) - Date.now())).toBeLessThan(60_000);
+  });
+
   it.each([
     ['/gagal', { path: '/faculties', status: 'lima ratus' }, /status/],
     ['/gagal', { path: '/faculties', status: 42 }, /status/],
@@ -489,6 +529,10 @@ describe('requests that are cut off, oversized or odd', () => {
     ['/gagal', { status: 500 }, /path/],
     ['/waktu', { waktu: 'kemarin sore' }, /Waktu/],
     ['/waktu', { waktu: { jam: 9 } }, /waktu/],
+    ['/waktu', { waktu: 1e20 }, /Waktu/],
+    ['/waktu', { waktu: Number.MAX_SAFE_INTEGER }, /Waktu/],
+    ['/waktu', { waktu: -86_400_000 }, /Waktu/],
+    ['/reset', { waktu: 1e20 }, /Waktu/],
     ['/reset', { waktu: true }, /waktu/],
   ])('refuses the control %s with %j and says why', async (path, isi, pesan) => {
     const res = await fetch(`${server.url}/__test${path}`, { method: 'POST', body: JSON.stringify(isi) });

@@ -62,6 +62,10 @@ describe('tujuanSetelahMasuk', () => {
     ['/sambutan#atas', '/beranda'],
     ['/', '/beranda'],
     ['/masuk-lagi', '/masuk-lagi'],
+    // the router drops the stray outlet group of the others
+    ['/masuk(x:evil)', '/beranda'],
+    ['/sambutan(x%3Aevil)', '/beranda'],
+    ['/beranda(x%3Aevil)', '/beranda(x%3Aevil)'],
   ])('%j opens %j', (tujuan, hasil) => {
     expect(tujuanSetelahMasuk(tujuan)).toBe(hasil);
   });

@@ -31,6 +31,6 @@ const RUTE_TAMU = ['/', '/masuk', '/daftar', '/sambutan'];
 export function tujuanSetelahMasuk(tujuan: string | null | undefined): string {
   if (typeof tujuan !== 'string' || !tujuan.startsWith('/')) return '/beranda';
   if (tujuan.startsWith('//') || tujuan.startsWith('/\\')) return '/beranda';
-  const jalur = tujuan.split(/[?#;]/, 1)[0].replace(/(.)\/+$/, '$1');
+  const jalur = tujuan.split(/[?#;(]/, 1)[0].replace(/(.)\/+$/, '$1');
   return RUTE_TAMU.includes(jalur) ? '/beranda' : tujuan;
 }

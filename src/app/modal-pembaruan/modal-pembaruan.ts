@@ -41,6 +41,7 @@ export class ModalPembaruan {
   private readonly dokumen = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   private readonly platform = inject(Platform);
+  private readonly asal: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly kotak = viewChild<ElementRef<HTMLElement>>('kotak');
 
   protected readonly keadaan = this.pembaruan.keadaan;
@@ -49,6 +50,8 @@ export class ModalPembaruan {
   /** The element that had the focus before the dialog opened. */
   private pemanggil: HTMLElement | null = null;
   private tombolKembali: Subscription | null = null;
+  /** What this dialog made inert while it blocks, to be given back when it closes. */
+  private dibekukan: HTMLElement[] = [];
 
   constructor() {
     let sebelumnya: KeadaanPembaruan = 'diam';
@@ -61,7 +64,15 @@ export class ModalPembaruan {
       if (keadaan === 'diam') this.tutup();
       else afterNextRender({ write: () => this.fokuskan() }, { injector: this.injector });
     });
-    inject(DestroyRef).onDestroy(() => this.tombolKembali?.unsubscribe());
+    inject(DestroyRef).onDestroy(() => {
+      this.tombolKembali?.unsubscribe();
+      this.lepaskan();
+    });
+  }
+
+  /** A press on the dimmed app behind keeps the focus in the dialog. */
+  protected tahanFokus(event: Event): void {
+    event.preventDefault();
   }
 
   protected tekanTombol(event: KeyboardEvent): void {
@@ -82,6 +93,7 @@ export class ModalPembaruan {
 
   private buka(): void {
     this.pemanggil = fokusSaatIni(this.dokumen);
+    this.bekukan();
     // a running or finished download cannot be put aside; a failure can
     this.tombolKembali = this.platform.backButton.subscribeWithPriority(PRIORITAS_TOMBOL_KEMBALI, () => {
       if (this.keadaan() === 'gagal') this.pembaruan.tutup();
@@ -91,6 +103,7 @@ export class ModalPembaruan {
   private tutup(): void {
     this.tombolKembali?.unsubscribe();
     this.tombolKembali = null;
+    this.lepaskan();
     const pemanggil = this.pemanggil;
     this.pemanggil = null;
     afterNextRender(
@@ -101,6 +114,27 @@ export class ModalPembaruan {
       },
       { injector: this.injector },
     );
+  }
+
+  /**
+   * Makes the app beside the dialog inert (the page outlet and the rest of the app frame), as
+   * the reinstall lock does, so neither Tab nor a screen reader nor a tap reaches the screen
+   * behind. The bottom sheets at the end of the body lie above this dialog and stay usable.
+   */
+  private bekukan(): void {
+    const bingkai = this.asal.parentElement;
+    if (!bingkai || bingkai === this.dokumen.body) return;
+    for (const el of Array.from(bingkai.children)) {
+      // the reinstall lock lies above this dialog, whenever it comes
+      if (el === this.asal || el.localName === 'tandemora-wajib-pasang-ulang' || !(el instanceof HTMLElement) || el.inert) continue;
+      el.inert = true;
+      this.dibekukan.push(el);
+    }
+  }
+
+  private lepaskan(): void {
+    for (const el of this.dibekukan) el.inert = false;
+    this.dibekukan = [];
   }
 
   /** The first button of the new state, or the dialog itself when it has none. */

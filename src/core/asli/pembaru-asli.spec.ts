@@ -34,6 +34,12 @@ describe('bacaPeristiwa', () => {
       { jenis: 'selesai', bundel: 'b2', versi: null, checksum: '' },
     ],
     ['completion without a bundle id', { type: 'downloadComplete', data: { bundle: {} } }, null],
+    [
+      'a bundle downloaded before, announced as available',
+      { type: 'updateAvailable', data: { bundle: bundel } },
+      { jenis: 'selesai', bundel: 'b2', versi: '1.25.0', checksum: 'c0ffee' },
+    ],
+    ['an announcement without a bundle id', { type: 'updateAvailable', data: { bundle: { version: '1.25.0' } } }, null],
     ['failure', { type: 'downloadFailed', data: { version: '1.25.0' } }, { jenis: 'gagal', versi: '1.25.0' }],
     ['failure without data', { type: 'downloadFailed' }, { jenis: 'gagal', versi: null }],
     ['another event', { type: 'noNeedUpdate', data: { bundle: bundel } }, null],

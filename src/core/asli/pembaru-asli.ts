@@ -37,7 +37,9 @@ export function bacaPeristiwa(mentah: unknown): PeristiwaPembaruan | null {
       if (typeof persen !== 'number' || !Number.isFinite(persen)) return null;
       return { jenis: 'kemajuan', persen, bundel: teksAtauNull(bundel['id']), versi: teksAtauNull(bundel['version']) };
     }
-    case 'downloadComplete': {
+    // a bundle downloaded before (in an earlier run, say) is announced only as available
+    case 'downloadComplete':
+    case 'updateAvailable': {
       const id = teksAtauNull(bundel['id']);
       if (id === null) return null;
       return { jenis: 'selesai', bundel: id, versi: teksAtauNull(bundel['version']), checksum: teks(bundel['checksum']) };

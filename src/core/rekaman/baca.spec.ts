@@ -1,4 +1,4 @@
-import { angka, bacaDaftar, benar, boolAtauNull, bulat, daftarTeks, hariPekan, objek, pengenal, teks, teksAtauNull } from './baca';
+import { angka, bacaDaftar, benar, boolAtauNull, bulat, daftarTeks, hariPekan, idSegmen, objek, pengenal, teks, teksAtauNull } from './baca';
 
 describe('value readers', () => {
   it.each([
@@ -14,6 +14,13 @@ describe('value readers', () => {
     [pengenal, 'a1', 'a1'],
     [pengenal, '', null],
     [pengenal, 12, null],
+    [idSegmen, 'k1', 'k1'],
+    [idSegmen, '...', '...'],
+    [idSegmen, 'a/b', 'a/b'],
+    [idSegmen, '.', null],
+    [idSegmen, '..', null],
+    [idSegmen, '', null],
+    [idSegmen, 7, null],
     [angka, 1.5, 1.5],
     [angka, Number.NaN, 0],
     [angka, Number.POSITIVE_INFINITY, 0],

@@ -25,6 +25,15 @@ export function pengenal(x: unknown): string | null {
   return typeof x === 'string' && x !== '' ? x : null;
 }
 
+/**
+ * An identifier that can stand as one segment of an address: not empty, and not "." or "..",
+ * which a URL reads as a step to this or the parent folder. Else null.
+ */
+export function idSegmen(x: unknown): string | null {
+  const id = pengenal(x);
+  return id === null || id === '.' || id === '..' ? null : id;
+}
+
 /** A finite number, or the default. */
 export function angka(x: unknown, bawaan = 0): number {
   return typeof x === 'number' && Number.isFinite(x) ? x : bawaan;

@@ -1,4 +1,4 @@
-import { objek, pengenal, teks } from './baca';
+import { objek, pengenal, rekaman, teks, wajib, wajibTeks } from './baca';
 
 /** Whether messages may be written: "active", "closed" or "pending"; any other value counts as closed. */
 export type KeadaanPercakapan = string;
@@ -16,23 +16,27 @@ export interface Percakapan {
   readonly volunteer: PihakPercakapan;
   /** The course or activity it is about; null when none or empty. */
   readonly courseName: string | null;
-  /** Empty when the server sent none, which counts as closed. */
   readonly state: KeadaanPercakapan;
 }
 
+/** A side must come as an object with a name; its id may be missing. */
 function bacaPihak(x: unknown): PihakPercakapan {
-  const o = objek(x);
-  return { id: pengenal(o?.['id']), fullName: teks(o?.['fullName']) };
+  const o = wajib(objek(x));
+  return { id: pengenal(o['id']), fullName: wajibTeks(o['fullName']) };
 }
 
+/**
+ * The detail, or null when it lacks a side or the state: such a reply fails like a failed
+ * load rather than showing as a closed conversation with nobody in it.
+ */
 export function bacaPercakapan(x: unknown): Percakapan | null {
-  const o = objek(x);
-  if (!o) return null;
-  const kursus = teks(o['courseName']);
-  return {
-    student: bacaPihak(o['student']),
-    volunteer: bacaPihak(o['volunteer']),
-    courseName: kursus.trim() === '' ? null : kursus,
-    state: teks(o['state']),
-  };
+  return rekaman(x, (o) => {
+    const kursus = teks(o['courseName']);
+    return {
+      student: bacaPihak(o['student']),
+      volunteer: bacaPihak(o['volunteer']),
+      courseName: kursus.trim() === '' ? null : kursus,
+      state: wajibTeks(o['state']),
+    };
+  });
 }

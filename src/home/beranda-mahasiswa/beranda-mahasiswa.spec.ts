@@ -686,12 +686,12 @@ describe('BerandaMahasiswa', () => {
       expect(angka()).toEqual(['0', '0']);
     });
 
+    // rises during a quiet reload wait for it, so a rise overtakes the load of the screen's creation
     it('an overtaken load changes nothing: the newest reply wins whatever the order of arrival', async () => {
-      await buka([]);
-      versi.set(1);
+      fixture = TestBed.createComponent(BerandaMahasiswa);
       await tenang();
       const lama = permintaanSesi();
-      versi.set(2);
+      versi.set(1);
       await tenang();
       const baru = permintaanSesi();
       baru.flush([rekamanSesi(SEKARANG + JAM_MS, { template: { courseName: 'Baru', room: '1' } })]);
@@ -730,11 +730,10 @@ describe('BerandaMahasiswa', () => {
     });
 
     it('an overtaken failure shows no error', async () => {
-      await buka([]);
-      versi.set(1);
+      fixture = TestBed.createComponent(BerandaMahasiswa);
       await tenang();
       const lama = permintaanSesi();
-      versi.set(2);
+      versi.set(1);
       await tenang();
       const baru = permintaanSesi();
       gagalServer(lama);

@@ -202,7 +202,7 @@ export class BerandaMahasiswa {
 
   constructor() {
     void this.muat();
-    muatSaatBerubah(() => void this.muat({ latar: true }));
+    muatSaatBerubah(() => this.muat({ latar: true }));
   }
 
   /**

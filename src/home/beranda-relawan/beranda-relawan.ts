@@ -161,7 +161,7 @@ export class BerandaRelawan {
   protected readonly SKOR_COCOK = SKOR_COCOK;
 
   constructor() {
-    muatSaatBerubah(() => void this.muat({ latar: true }));
+    muatSaatBerubah(() => this.muat({ latar: true }));
     void this.muat();
   }
 

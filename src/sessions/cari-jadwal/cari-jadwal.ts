@@ -155,7 +155,7 @@ export default class CariJadwal {
       const tombol = this.sentinel();
       untracked(() => this.amati(tombol));
     });
-    muatSaatBerubah(() => void this.muat({ diam: true }));
+    muatSaatBerubah(() => this.muat({ diam: true }));
     void this.muat();
   }
 

@@ -281,9 +281,10 @@ describe('JadwalMahasiswa', () => {
     expect(teks()).toContain('3 mata kuliah');
   });
 
+  // rises during a quiet reload wait for it, so a rise overtakes the load of the screen's creation
   it('drops a load that a newer one overtook', async () => {
-    await buka();
-    versi.set(5);
+    fixture = TestBed.createComponent(JadwalMahasiswa);
+    fixture.autoDetectChanges();
     await tenang();
     const lama = [minta('GET', '/me/semester'), minta('GET', '/me/templates'), minta('GET', '/me/sessions')];
     versi.set(6);

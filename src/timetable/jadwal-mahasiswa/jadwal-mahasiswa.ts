@@ -156,7 +156,7 @@ export class JadwalMahasiswa {
 
   constructor() {
     void this.muat();
-    muatSaatBerubah(() => void this.muat({ latar: true }));
+    muatSaatBerubah(() => this.muat({ latar: true }));
   }
 
   /**

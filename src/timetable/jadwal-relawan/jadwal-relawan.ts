@@ -200,7 +200,7 @@ export class JadwalRelawan implements OnInit {
   protected readonly sesiDibatalkan = sesiDibatalkan;
 
   constructor() {
-    muatSaatBerubah(() => void this.muat({ latar: true }));
+    muatSaatBerubah(() => this.muat({ latar: true }));
     void this.muat();
   }
 

@@ -164,6 +164,7 @@ describe('BilahAtas', () => {
     const img = avatar().querySelector('img')!;
     expect(img.getAttribute('src')).toBe('https://kemra.example/foto/u-1.jpg');
     expect(img.getAttribute('alt')).toBe('');
+    expect(img.getAttribute('referrerpolicy')).toBe('no-referrer');
 
     img.dispatchEvent(new Event('error'));
     await tenang();

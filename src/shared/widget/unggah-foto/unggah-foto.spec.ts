@@ -107,6 +107,7 @@ describe('UnggahFoto', () => {
     expect(terkirim).toHaveBeenCalledTimes(1);
     expect(el().querySelector('img')?.getAttribute('src')).toBe('https://kemra.example/foto/baru.jpg');
     expect(el().querySelector('img')?.getAttribute('alt')).toBe('Foto dirimu yang tersimpan');
+    expect(el().querySelector('img')?.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(masukan().disabled).toBe(false);
     expect(masukan().value).toBe('');
   });
