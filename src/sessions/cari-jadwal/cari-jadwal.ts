@@ -117,6 +117,12 @@ export default class CariJadwal {
   protected readonly memuat = signal(true);
   protected readonly memuatLagi = signal(false);
   protected readonly galat = signal<string | null>(null);
+  /** A failed next page, said beneath its button; the next page that loads takes it away. */
+  protected readonly galatLagi = signal<{ readonly jenis: JenisDaftar; readonly teks: string } | null>(null);
+  protected readonly galatLagiTab = computed(() => {
+    const g = this.galatLagi();
+    return g && g.jenis === (this.tab() === 'semester' ? 'slot' : 'bursa') ? g.teks : null;
+  });
   protected readonly kabar = signal<string | null>(null);
   protected readonly sedangKirim = signal<string | null>(null);
 
@@ -199,6 +205,8 @@ export default class CariJadwal {
       ]);
       if (!berlaku()) return;
       this.saringDimuat = saring;
+      // the lists start again from this load: a next page that failed before it no longer stands
+      this.galatLagi.set(null);
       if (jamKosong.status === 'fulfilled') this.tanpaJamKosong.set(jamKosong.value.length === 0);
       let galat: string | null = null;
       if (slot.status === 'fulfilled') {
@@ -266,8 +274,9 @@ export default class CariJadwal {
         this.bursa.update((d) => tambahkanBaru(d, h.data));
         this.offsetBursa.set(offsetBerikut(h, offset));
       }
+      this.galatLagi.set(null);
     } catch (e) {
-      if (berlaku()) this.galat.set(pesanGalat(e));
+      if (berlaku()) this.galatLagi.set({ jenis, teks: pesanGalat(e) });
     } finally {
       if (berlaku()) this.memuatLagi.set(false);
     }
