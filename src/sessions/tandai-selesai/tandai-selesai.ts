@@ -75,9 +75,8 @@ export default class TandaiSelesai {
     effect(() => {
       const id = this.idAman();
       if (id !== idTampil) {
-        const pertama = idTampil === null;
         idTampil = id;
-        untracked(() => this.mulaiUntuk(id, pertama));
+        untracked(() => this.mulaiUntuk(id));
       }
       this.tanggapan();
       if (id === '' || this.selesai()) return;
@@ -86,7 +85,7 @@ export default class TandaiSelesai {
   }
 
   /** Everything of the session shown before goes; the new one's draft comes back. */
-  private mulaiUntuk(id: string, pertama: boolean): void {
+  private mulaiUntuk(id: string): void {
     this.urutanKirim.batalkan();
     this.tanggapan.set('');
     this.foto.set(null);
@@ -95,8 +94,8 @@ export default class TandaiSelesai {
     this.selesai.set(false);
     this.galat.set(null);
     this.drafDipulihkan.set(id !== '' && this.draf.pulihkanBorang(kunciDraf(id), { tanggapan: this.tanggapan }));
-    // the overlay's link that led here went with the overlay: the focus goes to the heading
-    if (!pertama) this.hasil.tunjukkan([]);
+    // the link that led here (the overlay's, say) is gone: a focus left on the page goes to the heading
+    this.hasil.tunjukkan([]);
   }
 
   protected ketik(event: Event): void {
