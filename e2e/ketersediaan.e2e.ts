@@ -129,9 +129,9 @@ describe('free hours and full dates', () => {
       await pekan.getByRole('button', { name: 'Menyimpan…' }).waitFor();
       await pekan.getByRole('button', { name: 'Hapus jam luang Senin, 13.00–17.00' }).click();
 
-      await expect.poll(() => tulisanSelesai('DELETE', '/volunteer/free-slots/:id')).toBe(1);
-      await expect.poll(async () => (await pekan.locator('.label-baris').allTextContents()).sort()).toEqual(labelServer());
+      await expect.poll(() => tulisanSelesai('POST', '/volunteer/free-slots') + tulisanSelesai('DELETE', '/volunteer/free-slots/:id')).toBe(2);
       expect(labelServer()).toEqual(['Jumat, 10.00–12.30', 'Rabu, 08.00–10.00', 'Selasa, 08.00–10.00']);
+      await expect.poll(async () => (await pekan.locator('.label-baris').allTextContents()).sort()).toEqual(labelServer());
       expect(await pekan.getByRole('alert').textContent()).toBe('');
       // the saved row is really there: deleting it works
       await pekan.getByRole('button', { name: 'Hapus jam luang Jumat, 10.00–12.30' }).click();
