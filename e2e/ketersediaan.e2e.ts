@@ -100,7 +100,7 @@ describe('free hours and full dates', () => {
   describe('ends on the server\'s list whatever order the writes settle in', () => {
     const HARI = ['', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'];
     const labelServer = (): string[] =>
-      (server.kontrol.data.jamKosong[ID] ?? [])
+      (server.kontrol.data.jamKosong?.[ID] ?? [])
         .map((j) => `${HARI[j.dayOfWeek]}, ${j.startTime.replace(':', '.')}–${j.endTime.replace(':', '.')}`)
         .sort();
     const tulisanSelesai = (metode: string, path: string) => server.kontrol.log({ metode, path }).filter((c) => c.status !== null).length;

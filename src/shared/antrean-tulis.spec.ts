@@ -1,15 +1,5 @@
+import { tertunda } from '../testing/tertunda';
 import { antreanTulis } from './antrean-tulis';
-
-/** A request the test answers by hand. */
-function tertunda<T>(): { janji: Promise<T>; jawab: (v: T) => void; tolak: (e: unknown) => void } {
-  let jawab!: (v: T) => void;
-  let tolak!: (e: unknown) => void;
-  const janji = new Promise<T>((a, b) => {
-    jawab = a;
-    tolak = b;
-  });
-  return { janji, jawab, tolak };
-}
 
 const selangkah = () => new Promise<void>((r) => setTimeout(r));
 
@@ -36,11 +26,11 @@ describe('antreanTulis', () => {
     );
     await selangkah();
     expect(dikirim).toEqual(['a']);
-    if (berhasil) a.jawab('A');
-    else a.tolak('A');
+    if (berhasil) a.selesai('A');
+    else a.gagal('A');
     await selangkah();
     expect(dikirim).toEqual(['a', 'b']);
-    b.jawab('B');
+    b.selesai('B');
     expect(await catatanA).toBe(berhasil ? 'ok A' : 'gagal A');
     expect(await hasilB).toBe('B');
   });
