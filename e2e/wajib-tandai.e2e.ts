@@ -81,6 +81,36 @@ describe('the obligation overlay and the mark-done screen', () => {
     await expect.poll(() => d.count()).toBe(0);
   });
 
+  it('after "Nanti saja" gives the focus to the heading of the screen beneath', async () => {
+    siapkan();
+    Object.assign(server.kontrol.data.catatanSesi, {
+      [ID_STAT]: {
+        status: 'completed',
+        completion: {
+          olehAdmin: false,
+          note: 'Slide dibacakan semua.',
+          markedAt: '2026-03-04T04:45:00.000Z',
+          durationMinutes: 100,
+          studentConfirmedAt: null,
+          studentDisputedAt: null,
+          adaFoto: false,
+          disputeReason: null,
+        },
+      },
+    });
+    const page = peramban.halaman;
+    await bekukanJam(page, KINI);
+    await masukLewatApi(page, server, 'mahasiswa');
+    await page.goto('/beranda');
+    const d = page.getByRole('dialog', { name: 'Bagaimana pendampingan tadi?' });
+    await d.getByRole('button', { name: 'Nanti saja' }).waitFor();
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('tandemora-wajib-tandai'))).toBe(true);
+    await d.getByRole('button', { name: 'Nanti saja' }).click();
+    await expect.poll(() => d.count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('tandemora-kerangka .isi'))).toBe(true);
+  });
+
   describe('blocks the sheets that were open when it came', () => {
     const SEBELUM_AKHIR = '2026-03-04T04:39:50.000Z';
     const SESUDAH_AKHIR = '2026-03-04T04:40:06.000Z';
