@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { TemplatUji } from '../tools/server/data/templat';
-import { bekukanJam, masukLewatApi, pakaiPeramban, pakaiServer, periksaTerangGelap } from './lib';
+import { bekukanJam, harapDalamViewport, harapFokusTidakJatuh, masukLewatApi, pakaiPeramban, pakaiServer, periksaTerangGelap } from './lib';
 import { templat } from './lib/jadwal';
 
 /** Polls long enough for a busy machine, where the app and its screen chunks load slowly. */
@@ -162,6 +162,28 @@ describe('finding work', () => {
     expect(await kartu(l).count()).toBe(3);
     expect(await kartu(l).filter({ hasText: 'Kuliah Rabu' }).count()).toBe(0);
     expect(await l.getByRole('button', { name: 'Muat lebih banyak' }).count()).toBe(0);
+  });
+
+  it('says a failed next page beneath its button, and the next page that loads takes the failure away', async () => {
+    server.kontrol.reset({ waktu: KINI });
+    server.kontrol.data.templat.push(...slotTerbuka(25, 'Kuliah Rabu', { dayOfWeek: 3, startTime: '13:00', endTime: '14:40' }));
+    const page = peramban.halaman;
+    const l = await buka(page);
+    await tunggu(() => kartu(l).count()).toBe(20);
+    server.kontrol.gagalkan({ metode: 'GET', path: '/volunteer/open-templates', status: 500, kali: 1 });
+    const lagi = l.getByRole('button', { name: 'Muat lebih banyak' });
+    await lagi.scrollIntoViewIfNeeded();
+    const galat = l.locator('.galat-lagi').getByRole('alert');
+    await tunggu(() => galat.textContent()).toContain('Terjadi kesalahan pada server.');
+    await harapDalamViewport(galat);
+    expect(await kartu(l).count()).toBe(20);
+    await periksaTerangGelap(page);
+
+    await galat.getByRole('button', { name: 'Coba lagi' }).click();
+    await tunggu(() => kartu(l).count()).toBe(25);
+    expect(await l.locator('.galat-lagi').count()).toBe(0);
+    expect(await l.getByRole('alert').filter({ hasText: 'Terjadi kesalahan' }).count()).toBe(0);
+    await harapFokusTidakJatuh(page);
   });
 
   it('opens the sessions tab from the address, highlights the named session and applies from the urgent strip', async () => {

@@ -198,6 +198,29 @@ describe('registration', () => {
     expect(server.kontrol.log({ metode: 'POST' })).toEqual([]);
   });
 
+  it('keeps "Laki-laki" on one line at 320 px, never broken at its hyphen', async () => {
+    const page = peramban.halaman;
+    await page.setViewportSize({ width: 320, height: 700 });
+    await page.goto('/daftar');
+    const l = layarAktif(page);
+    await l.getByText('Relawan pendamping').click();
+    await lanjut(l);
+    await judulLangkah(l, 'Buat akun');
+    const baris = await l.getByRole('group', { name: 'Jenis kelamin' }).locator('.pilihan-label').evaluateAll((label) =>
+      label.map((el) => {
+        const r = document.createRange();
+        r.selectNodeContents(el);
+        const atas = new Set([...r.getClientRects()].map((k) => Math.round(k.top)));
+        const pilihan = el.closest('.pilihan') as HTMLElement;
+        return { teks: el.textContent?.trim(), baris: atas.size, muat: pilihan.scrollWidth <= pilihan.clientWidth };
+      }),
+    );
+    expect(baris).toEqual([
+      { teks: 'Laki-laki', baris: 1, muat: true },
+      { teks: 'Perempuan', baris: 1, muat: true },
+    ]);
+  });
+
   it('brings steps 1 to 3 back after a reload, without the password', async () => {
     const page = peramban.halaman;
     await page.goto('/daftar');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AKUN_UJI, bekukanJam, buatKonteks, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe } from './lib';
+import { AKUN_UJI, bekukanJam, buatKonteks, harapFokusTidakJatuh, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe } from './lib';
 import { wib } from './lib/relawan';
 
 // Tuesday 10 March 2026, 08:30 in Jakarta; the device runs in America/New_York.
@@ -95,6 +95,80 @@ describe('free hours and full dates', () => {
 
     await kartu.getByRole('button', { name: 'Hapus tanggal penuh Kamis, 12 Maret 2026, 13.00–17.00' }).click();
     await kartu.getByText('Belum ada. Tambahkan hanya kalau ada hari yang benar-benar penuh.').waitFor();
+  });
+
+  describe('ends on the server\'s list whatever order the writes settle in', () => {
+    const HARI = ['', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'];
+    const labelServer = (): string[] =>
+      (server.kontrol.data.jamKosong?.[ID] ?? [])
+        .map((j) => `${HARI[j.dayOfWeek]}, ${j.startTime.replace(':', '.')}–${j.endTime.replace(':', '.')}`)
+        .sort();
+    const tulisanSelesai = (metode: string, path: string) => server.kontrol.log({ metode, path }).filter((c) => c.status !== null).length;
+
+    function siapkanTiga(): void {
+      siapkan();
+      server.kontrol.data.jamKosong = {
+        [ID]: [
+          { id: 'jk-1', dayOfWeek: 1, startTime: '13:00', endTime: '17:00' },
+          { id: 'jk-2', dayOfWeek: 2, startTime: '08:00', endTime: '10:00' },
+          { id: 'jk-3', dayOfWeek: 3, startTime: '08:00', endTime: '10:00' },
+        ],
+      };
+    }
+
+    it('keeps the row of a slow add that a delete overtook', async () => {
+      siapkanTiga();
+      const page = peramban.halaman;
+      const l = await buka(page);
+      const pekan = l.getByRole('region', { name: 'Jam luang tiap pekan' });
+      server.kontrol.gagalkan({ metode: 'POST', path: '/volunteer/free-slots', tundaMs: 800, kali: 1 });
+      await pekan.getByLabel('Hari').selectOption({ label: 'Jumat' });
+      await pilihJam(pekan, 'pekan-mulai', '10:00');
+      await pilihJam(pekan, 'pekan-selesai', '12:30');
+      await pekan.getByRole('button', { name: 'Tambah jam luang' }).click();
+      await pekan.getByRole('button', { name: 'Menyimpan…' }).waitFor();
+      await pekan.getByRole('button', { name: 'Hapus jam luang Senin, 13.00–17.00' }).click();
+
+      await expect.poll(() => tulisanSelesai('POST', '/volunteer/free-slots') + tulisanSelesai('DELETE', '/volunteer/free-slots/:id')).toBe(2);
+      expect(labelServer()).toEqual(['Jumat, 10.00–12.30', 'Rabu, 08.00–10.00', 'Selasa, 08.00–10.00']);
+      await expect.poll(async () => (await pekan.locator('.label-baris').allTextContents()).sort()).toEqual(labelServer());
+      expect(await pekan.getByRole('alert').textContent()).toBe('');
+      // the saved row is really there: deleting it works
+      await pekan.getByRole('button', { name: 'Hapus jam luang Jumat, 10.00–12.30' }).click();
+      await expect.poll(() => labelServer()).toEqual(['Rabu, 08.00–10.00', 'Selasa, 08.00–10.00']);
+      await expect.poll(async () => (await pekan.locator('.label-baris').allTextContents()).sort()).toEqual(labelServer());
+      await periksaAxe(page, { praktikBaik: true });
+    });
+
+    it('never brings back a row of two crossing deletes, in either list', async () => {
+      siapkanTiga();
+      server.kontrol.data.tanggalPenuh = {
+        [ID]: [
+          { id: 'tp-1', onDate: '2026-03-12', startTime: null, endTime: null, note: null },
+          { id: 'tp-2', onDate: '2026-03-13', startTime: null, endTime: null, note: null },
+        ],
+      };
+      const page = peramban.halaman;
+      const l = await buka(page);
+      const pekan = l.getByRole('region', { name: 'Jam luang tiap pekan' });
+      server.kontrol.gagalkan({ metode: 'DELETE', path: '/volunteer/free-slots/jk-1', tundaMs: 800, kali: 1 });
+      await pekan.getByRole('button', { name: 'Hapus jam luang Senin, 13.00–17.00' }).click();
+      await pekan.getByRole('button', { name: 'Hapus jam luang Selasa, 08.00–10.00' }).click();
+      await expect.poll(() => tulisanSelesai('DELETE', '/volunteer/free-slots/:id')).toBe(2);
+      await expect.poll(async () => (await pekan.locator('.label-baris').allTextContents()).sort()).toEqual(labelServer());
+      expect(labelServer()).toEqual(['Rabu, 08.00–10.00']);
+      expect(await pekan.getByRole('alert').textContent()).toBe('');
+
+      const kartu = l.getByRole('region', { name: 'Tanggal yang aku penuh' });
+      server.kontrol.gagalkan({ metode: 'DELETE', path: '/volunteer/full-dates/tp-1', tundaMs: 800, kali: 1 });
+      await kartu.getByRole('button', { name: /^Hapus tanggal penuh Kamis/ }).click();
+      await kartu.getByRole('button', { name: /^Hapus tanggal penuh Jumat/ }).click();
+      await expect.poll(() => tulisanSelesai('DELETE', '/volunteer/full-dates/:id')).toBe(2);
+      await kartu.getByText('Belum ada. Tambahkan hanya kalau ada hari yang benar-benar penuh.').waitFor();
+      expect(server.kontrol.data.tanggalPenuh[ID]).toEqual([]);
+      expect(await kartu.getByRole('alert').textContent()).toBe('');
+      await harapFokusTidakJatuh(page);
+    });
   });
 
   it('shows a failed load with "Coba lagi" and no cards, then the lists', async () => {

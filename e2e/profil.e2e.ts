@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SANDI_UJI, buatKonteks, layarAktif, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe, sesiTersimpan } from './lib';
+import { SANDI_UJI, buatKonteks, layarAktif, masukLewatApi, pakaiPeramban, pakaiServer, pemegangFokus, periksaAxe, sesiTersimpan } from './lib';
 
 const PNG_KECIL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPj/HwAFfgKAfJ6+pgAAAABJRU5ErkJggg==',
@@ -85,6 +85,33 @@ describe('profile', () => {
     } finally {
       await konteks.close();
     }
+  });
+
+  it('signs out once on a double tap of "Keluar dari akun" with a slow logout, saying "Keluar…" meanwhile', async () => {
+    const page = peramban.halaman;
+    await page.addInitScript(() => {
+      const w = window as unknown as { keSambutan: number };
+      w.keSambutan = 0;
+      for (const nama of ['pushState', 'replaceState'] as const) {
+        const asli = history[nama].bind(history);
+        history[nama] = (data: unknown, judul: string, url?: string | URL | null) => {
+          if (String(url ?? '').includes('/sambutan')) w.keSambutan++;
+          asli(data, judul, url);
+        };
+      }
+    });
+    const l = await buka(page, 'relawan');
+    server.kontrol.gagalkan({ metode: 'POST', path: '/auth/logout', tundaMs: 1000, kali: 1 });
+    await l.getByRole('button', { name: 'Keluar dari akun' }).dblclick();
+    const sibuk = l.getByRole('button', { name: 'Keluar…' });
+    await sibuk.waitFor();
+    expect(await sibuk.getAttribute('aria-disabled')).toBe('true');
+    expect(await pemegangFokus(page)).toBe('button Keluar…');
+    await page.waitForURL('**/sambutan');
+    await expect.poll(() => server.kontrol.log({ metode: 'POST', path: '/auth/logout' }).filter((c) => c.status !== null).length).toBe(1);
+    expect(server.kontrol.log({ metode: 'POST', path: '/auth/logout' })).toHaveLength(1);
+    expect(await page.evaluate(() => (window as unknown as { keSambutan: number }).keSambutan)).toBe(1);
+    expect(await sesiTersimpan(page)).toBeNull();
   });
 
   it('shows a failed load with "Coba lagi" and no cards', async () => {

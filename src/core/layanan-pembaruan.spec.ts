@@ -2,6 +2,7 @@ import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SimpananMemori } from '../testing/simpanan-memori';
+import { tertunda } from '../testing/tertunda';
 import { DI_PONSEL } from './asli/di-ponsel';
 import { PembaruAsli, type BundelTerbaru, type BundelTersimpan, type PeristiwaPembaruan } from './asli/pembaru-asli';
 import { PenundaanPembaruan } from './asli/penundaan-pembaruan';
@@ -20,17 +21,6 @@ import { PENYIMPANAN } from './penyimpanan';
 const API = 'https://api.uji/api/v1';
 const ALAMAT_LAPORAN = `${API}/app/ota/gagal`;
 const TERBARU: BundelTerbaru = { versi: '1.25.0', alamat: 'https://ota.uji/1.25.0.zip', checksum: 'c0ffee' };
-
-/** A promise settled from outside, for a download that is still running. */
-function tertunda<T>() {
-  let selesai!: (nilai: T) => void;
-  let gagal!: (galat: unknown) => void;
-  const janji = new Promise<T>((a, b) => {
-    selesai = a;
-    gagal = b;
-  });
-  return { janji, selesai, gagal };
-}
 
 /** Our wrapper of the plugin, with every call recorded. */
 class PembaruPalsu {

@@ -256,6 +256,27 @@ describe('LayananSesi', () => {
       expect(lokasi.urlChanges.at(-1)).toBe('replace: /masuk');
     });
 
+    it('runs once however often it is called meanwhile: later calls wait for the first', async () => {
+      const { sesi, http, catatan, router } = siapkan(JSON.stringify(sesiContoh()));
+      await router.navigateByUrl('/beranda');
+      catatan.length = 0;
+      const pertama = sesi().keluar({ ke: '/sambutan' });
+      const kedua = sesi().keluar({ ke: '/sambutan' });
+      await tunggu();
+      http.expectOne(`${DASAR}/auth/logout`).flush({});
+      let keduaSelesai = false;
+      void kedua.then(() => (keduaSelesai = true));
+      await pertama;
+      await kedua;
+      expect(keduaSelesai).toBe(true);
+      expect(catatan.filter((c) => c === 'lupakan')).toHaveLength(1);
+      expect(catatan.filter((c) => c.startsWith('buka'))).toEqual(['buka /sambutan']);
+
+      // once it has ended, a new sign-out runs again
+      await sesi().keluar();
+      expect(catatan.filter((c) => c === 'lupakan')).toHaveLength(2);
+    });
+
     it('signs out on the device when the logout request fails', async () => {
       const { sesi, http } = siapkan(JSON.stringify(sesiContoh()));
       const selesai = sesi().keluar();

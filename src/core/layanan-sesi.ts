@@ -55,6 +55,8 @@ export class LayananSesi {
 
   private readonly _sesi = signal<SesiAkun | null>(muatSesiTersimpan(this.simpanan));
   private readonly _kedaluwarsa = signal(false);
+  /** The sign-out under way, which later calls join. */
+  private keluarBerjalan: Promise<void> | null = null;
 
   readonly sesi = this._sesi.asReadonly();
   readonly masuk = computed(() => this._sesi() !== null);
@@ -204,7 +206,17 @@ export class LayananSesi {
    * Signs out and lands on `/masuk` in place of the current history entry.
    * `keluar('sesi-habis')` adds the reason as `alasan`; `keluar({ ke: '/sambutan' })` lands on the welcome screen.
    */
-  async keluar(pilihan?: string | PilihanKeluar): Promise<void> {
+  keluar(pilihan?: string | PilihanKeluar): Promise<void> {
+    // single flight: a second call (a double tap, the banner and a screen at once) waits for the first
+    if (this.keluarBerjalan) return this.keluarBerjalan;
+    const jalan = this.jalankanKeluar(pilihan).finally(() => {
+      if (this.keluarBerjalan === jalan) this.keluarBerjalan = null;
+    });
+    this.keluarBerjalan = jalan;
+    return jalan;
+  }
+
+  private async jalankanKeluar(pilihan?: string | PilihanKeluar): Promise<void> {
     const { alasan, ke = '/masuk', simpanDraf = false }: PilihanKeluar =
       typeof pilihan === 'string' ? { alasan: pilihan } : (pilihan ?? {});
     // The device token is deleted while the access token is still valid.

@@ -131,6 +131,23 @@ describe('Profil', () => {
     expect(api.ubahProfil).not.toHaveBeenCalled();
   });
 
+  it('signs out once however often "Keluar dari akun" is pressed, and says so meanwhile', async () => {
+    await buka();
+    const sesi = TestBed.inject(LayananSesi) as unknown as { keluar: ReturnType<typeof vi.fn> };
+    let akhiri!: () => void;
+    sesi.keluar.mockReturnValue(new Promise<void>((r) => (akhiri = r)));
+    const keluar = tombol('Keluar dari akun')!;
+    keluar.click();
+    keluar.click();
+    await tenang();
+    expect(sesi.keluar).toHaveBeenCalledExactlyOnceWith({ ke: '/sambutan' });
+    expect(keluar.textContent?.trim()).toBe('Keluar…');
+    expect(keluar.getAttribute('aria-disabled')).toBe('true');
+    akhiri();
+    await tenang();
+    expect(keluar.textContent?.trim()).toBe('Keluar dari akun');
+  });
+
   it('offers the save of the skills only after a real change', async () => {
     await buka();
     const simpan = tombol('Simpan keahlian')!;

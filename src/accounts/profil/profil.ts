@@ -105,6 +105,7 @@ export default class Profil {
   protected readonly sibukDiri = signal(false);
   protected readonly sibukSandi = signal(false);
   protected readonly sibukKeahlian = signal(false);
+  protected readonly sibukKeluar = signal(false);
   protected readonly keterampilan = signal<readonly string[]>([]);
   protected readonly rumpunSaya = signal<readonly string[]>([]);
   protected readonly keahlianTersimpan = signal<{ skills: readonly string[]; subjectAreas: readonly string[] }>({
@@ -274,8 +275,15 @@ export default class Profil {
     void this.pembaruan.cobaLagi();
   }
 
+  /** The button stays focusable while busy: a disabled one would drop the focus to the page. */
   protected async keluar(): Promise<void> {
-    await this.sesiService.keluar({ ke: '/sambutan' });
+    if (this.sibukKeluar()) return;
+    this.sibukKeluar.set(true);
+    try {
+      await this.sesiService.keluar({ ke: '/sambutan' });
+    } finally {
+      this.sibukKeluar.set(false);
+    }
   }
 
   private async periksaIzin(): Promise<void> {

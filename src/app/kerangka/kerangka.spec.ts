@@ -4,6 +4,7 @@ import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { LayananApi } from '../../core/layanan-api';
+import { LayananPenandaan, type Tertunda } from '../../core/layanan-penandaan';
 import { LayananPush } from '../../core/layanan-push';
 import { LayananSesi } from '../../core/layanan-sesi';
 import Kerangka from './kerangka';
@@ -36,6 +37,7 @@ describe('Kerangka', () => {
   let sesi: SesiPalsu;
   let api: { hitungChatBelumDibaca: ReturnType<typeof vi.fn> };
   let kabarMasuk: ReturnType<typeof signal<number>>;
+  const tertunda = signal<Tertunda | null>(null);
 
   async function mulai(url: string, jumlah = 0): Promise<void> {
     api.hitungChatBelumDibaca.mockResolvedValue(jumlah);
@@ -63,6 +65,7 @@ describe('Kerangka', () => {
   const jumlahHitung = () => api.hitungChatBelumDibaca.mock.calls.length;
 
   beforeEach(() => {
+    tertunda.set(null);
     layarDibuat = 0;
     sesi = new SesiPalsu();
     api = { hitungChatBelumDibaca: vi.fn() };
@@ -95,6 +98,7 @@ describe('Kerangka', () => {
         { provide: LayananSesi, useValue: sesi },
         { provide: LayananApi, useValue: api },
         { provide: LayananPush, useValue: { kabarMasuk: kabarMasuk.asReadonly() } },
+        { provide: LayananPenandaan, useValue: { tertunda, lewatiPenilaian: () => tertunda.set(null) } },
       ],
     });
   });
@@ -222,5 +226,29 @@ describe('Kerangka', () => {
     (banner?.querySelector('button') as HTMLButtonElement).click();
     // the drafts stay for the same account's next login, as the banner promises
     expect(sesi.keluar).toHaveBeenCalledWith({ simpanDraf: true });
+  });
+
+  it('makes the screen inert under the overlay, and after "Nanti saja" gives the focus to its heading', async () => {
+    await mulai('/beranda');
+    const tempat = akar();
+    document.body.appendChild(tempat);
+    try {
+      tertunda.set({
+        jenis: 'nilai',
+        sesi: { id: 's-9', courseName: 'Statistika', endsAt: new Date().toISOString(), volunteerName: 'Bima' },
+      });
+      await reda();
+      const isi = tempat.querySelector<HTMLElement>('.isi');
+      expect(isi?.inert).toBe(true);
+      expect((nav() as HTMLElement | null)?.inert).toBe(true);
+      const nanti = [...tempat.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Nanti saja');
+      nanti?.focus();
+      nanti?.click();
+      await reda();
+      expect(isi?.inert).toBe(false);
+      expect(document.activeElement).toBe(isi?.querySelector('h1'));
+    } finally {
+      tempat.remove();
+    }
   });
 });

@@ -1,11 +1,16 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
+  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   effect,
   inject,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRouteSnapshot, NavigationEnd, PRIMARY_OUTLET, Router, RouterLink, RouterOutlet } from '@angular/router';
@@ -16,6 +21,8 @@ import { filter } from 'rxjs';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananPush } from '../../core/layanan-push';
 import { LayananSesi } from '../../core/layanan-sesi';
+import { fokusJatuh } from '../../shared/hasil-di-tempat';
+import { LapisanLayar } from '../../shared/lapisan-layar';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { WajibTandai } from '../wajib-tandai/wajib-tandai';
 import { TAB_MAHASISWA, TAB_RELAWAN, namaTab, tabAktif, tabChat, teksJumlahChat } from './tab';
@@ -33,6 +40,10 @@ export default class Kerangka {
   private readonly api = inject(LayananApi);
   private readonly push = inject(LayananPush);
   private readonly router = inject(Router);
+  private readonly dokumen = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  private readonly lapisan = inject(LapisanLayar);
+  private readonly isi = viewChild<ElementRef<HTMLElement>>('isi');
 
   protected readonly chatBelumDibaca = signal(0);
   /** The obligation overlay covers the shell: everything else is out of reach meanwhile. */
@@ -85,7 +96,26 @@ export default class Kerangka {
       if (berubah) untracked(() => void this.hitungChat());
     });
 
+    // The overlay that went ("Nanti saja") took the focused button with it: the focus goes to the
+    // screen beneath, unless an open sheet takes it back itself.
+    let tadiTertutup = this.tertutup();
+    effect(() => {
+      const tertutup = this.tertutup();
+      const lepas = tadiTertutup && !tertutup;
+      tadiTertutup = tertutup;
+      if (lepas) afterNextRender({ write: () => this.fokusKeLayar() }, { injector: this.injector });
+    });
+
     void this.hitungChat();
+  }
+
+  private fokusKeLayar(): void {
+    if (!fokusJatuh(this.dokumen) || this.lapisan.modalTeratas()) return;
+    const judul = this.isi()?.nativeElement.querySelector<HTMLElement>('h1');
+    if (!judul) return;
+    if (!judul.hasAttribute('tabindex')) judul.setAttribute('tabindex', '-1');
+    // the page stays where the user left it
+    judul.focus({ preventScroll: true });
   }
 
   /** Asks the server for the number of conversations with unread messages; a failure keeps the last count. */

@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { JAM } from '../../core/jam';
 import { LayananPenandaan, type Tertunda } from '../../core/layanan-penandaan';
 import { LayananSesi } from '../../core/layanan-sesi';
+import { LapisanLayar } from '../../shared/lapisan-layar';
 import { tenang as tenangkan, tombolBernama } from '../../testing/dom';
 import { WajibTandai } from './wajib-tandai';
 
@@ -61,8 +62,10 @@ describe('WajibTandai', () => {
     expect(d?.querySelector('[role="status"]')?.textContent).toBe('Sisa 22 jam. Lewat itu hanya admin KEMRA yang bisa menuntaskannya.');
     expect(d?.querySelector('a.tombol')?.getAttribute('href')).toBe('/skripsi/pertemuan/p-1/selesai');
     expect(tombolBernama(d ?? document, 'Nanti saja')).toBeUndefined();
-    expect(document.activeElement).toBe(d);
+    // the focus comes after the first paint
+    await vi.waitFor(() => expect(document.activeElement).toBe(d));
     expect(menutupi.at(-1)).toBe(true);
+    expect(TestBed.inject(LapisanLayar).terhalang()).toBe(true);
   });
 
   it('lets the rating be put off', async () => {
@@ -75,6 +78,7 @@ describe('WajibTandai', () => {
     expect(lewati).toHaveBeenCalled();
     expect(dialog()).toBeNull();
     expect(menutupi.at(-1)).toBe(false);
+    expect(TestBed.inject(LapisanLayar).terhalang()).toBe(false);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
+  DestroyRef,
   ElementRef,
   afterRenderEffect,
   computed,
@@ -18,10 +19,11 @@ import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { halamanBebas, teksSisa, type Tertunda } from '../../core/aturan-penandaan';
-import { JAM } from '../../core/jam';
 import { LayananPenandaan } from '../../core/layanan-penandaan';
 import { LayananSesi } from '../../core/layanan-sesi';
+import { detakLayar } from '../../shared/detak';
 import { jebakTab } from '../../shared/jebakan-fokus';
+import { LapisanLayar } from '../../shared/lapisan-layar';
 import { formatJam, tanggalPanjangDariCap } from '../../shared/tanggal';
 
 /** What the overlay shows for one obligation. */
@@ -83,6 +85,17 @@ function kartuDari(t: Tertunda): KartuWajib {
   }
 }
 
+const NAMA_LAPISAN = 'wajib-tandai';
+
+/** Runs `kerja` after the next paint, so the first frame is not held up by the focus. */
+function setelahLukis(jendela: Window | null, kerja: () => void): void {
+  if (jendela && typeof jendela.requestAnimationFrame === 'function') {
+    jendela.requestAnimationFrame(() => setTimeout(kerja));
+  } else {
+    setTimeout(kerja);
+  }
+}
+
 /**
  * The full-screen card of the pending obligation over the shell, except on the obligation's own
  * pages and the chat with KEMRA, and while the session has expired (the banner must stay usable).
@@ -99,8 +112,10 @@ export class WajibTandai {
   private readonly penandaan = inject(LayananPenandaan);
   private readonly sesi = inject(LayananSesi);
   private readonly router = inject(Router);
-  private readonly jam = inject(JAM);
+  /** The deadline line counts down in whole hours: the screen's clock is fine enough. */
+  private readonly detak = detakLayar();
   private readonly dokumen = inject(DOCUMENT);
+  private readonly lapisan = inject(LapisanLayar);
   private readonly kotak = viewChild<ElementRef<HTMLElement>>('kotak');
 
   private readonly url = signal(this.router.url);
@@ -113,10 +128,9 @@ export class WajibTandai {
     return t ? { isi: kartuDari(t), t } : null;
   });
 
-  /** Worked out when the obligation is set, not counted down in between. */
   protected readonly sisa = computed(() => {
     const k = this.kartu();
-    return k ? teksSisa(k.t, this.jam()) : '';
+    return k ? teksSisa(k.t, this.detak()) : '';
   });
 
   protected readonly tampil = computed<KartuWajib | null>(() => {
@@ -136,13 +150,24 @@ export class WajibTandai {
       )
       .subscribe((e) => this.url.set(e.urlAfterRedirects));
 
-    effect(() => this.menutupi.emit(this.kunciTampil() !== null));
+    effect(() => {
+      const tampil = this.kunciTampil() !== null;
+      this.menutupi.emit(tampil);
+      // the sheets open beneath go inert
+      this.lapisan.halangi(NAMA_LAPISAN, tampil);
+    });
+    inject(DestroyRef).onDestroy(() => this.lapisan.halangi(NAMA_LAPISAN, false));
 
-    // A card that appears, or changes to another obligation, takes the focus.
+    // A card that appears, or changes to another obligation, takes the focus once it is painted,
+    // without scrolling the page beneath.
     afterRenderEffect(() => {
-      if (this.kunciTampil() === null) return;
-      const kotak = this.kotak()?.nativeElement;
-      if (kotak && !kotak.contains(this.dokumen.activeElement)) kotak.focus();
+      const kunci = this.kunciTampil();
+      if (kunci === null) return;
+      setelahLukis(this.dokumen.defaultView, () => {
+        const kotak = this.kotak()?.nativeElement;
+        if (this.kunciTampil() !== kunci || !kotak?.isConnected) return;
+        if (!kotak.contains(this.dokumen.activeElement)) kotak.focus({ preventScroll: true });
+      });
     });
   }
 

@@ -302,6 +302,23 @@ describe('BerandaRelawan', () => {
     expect(teks('.daftar .nama-mk')).toEqual(['Kuliah 2']);
   });
 
+  it('keeps the failure box with "Coba lagi" through a reload it did not start, until that reload answers', async () => {
+    await buka();
+    const r = permintaan();
+    gagal(r.sesi, 'Server sedang sibuk.');
+    r.slot.flush({ data: [], nextOffset: null });
+    r.lamaran.flush([]);
+    await tenang();
+    const kotak = el().querySelector('[role="alert"] p');
+    versi.set(1);
+    await tenang();
+    expect(teks('[role="alert"] p')).toEqual(['Server sedang sibuk.']);
+    expect(el().querySelector('[role="alert"] p')).toBe(kotak);
+    expect(tombol('Coba lagi')).toBeDefined();
+    await jawab([], [], []);
+    expect(teks('[role="alert"] p')).toEqual([]);
+  });
+
   it('stores nothing of a load overtaken by a newer one', async () => {
     await buka();
     const lama = permintaan();

@@ -168,8 +168,11 @@ export class BerandaRelawan {
   /** Loads the three lists at once and stores them after all three have ended; never fails. */
   async muat(opsi: OpsiMuat = {}): Promise<void> {
     const berlaku = this.urutan.mulai();
-    if (!opsi.latar) this.memuat.set(true);
-    this.galat.set('');
+    // a reload the user did not start keeps the failure box until its own reply
+    if (!opsi.latar) {
+      this.memuat.set(true);
+      this.galat.set('');
+    }
     const hariIni = tanggalHariIni(this.jam());
     const [sesi, slot, lamaran] = await Promise.allSettled([
       this.api.sesiRelawan(hariIni, tambahHari(hariIni, JANGKAUAN_HARI)),

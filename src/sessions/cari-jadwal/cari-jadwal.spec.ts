@@ -148,6 +148,26 @@ describe('CariJadwal', { timeout: 20_000 }, () => {
     expect(tombol('Muat lebih banyak')).toEqual([]);
   });
 
+  it('says a failed next page beneath its button, and the next page that loads takes the failure away', async () => {
+    await buka(halaman([slot('a')], 1));
+    const galatLagi = () => [...el().querySelectorAll('.galat-lagi p')].map((p) => p.textContent?.trim());
+    tombol('Muat lebih banyak')[0].click();
+    await tenang();
+    slotReq('1').flush({ error: { code: 'X', message: 'Halaman berikut gagal.' } }, { status: 500, statusText: 'Error' });
+    await tenang();
+    expect(galatLagi()).toEqual(['Halaman berikut gagal.']);
+    expect(kartu()).toEqual(['Kuliah a']);
+
+    tombol('Coba lagi', el().querySelector('.galat-lagi') ?? el())[0].click();
+    await tenang();
+    expect(tombol('Memuat…')[0].getAttribute('aria-disabled')).toBe('true');
+    slotReq('1').flush(halaman([slot('b')]));
+    await tenang();
+    expect(kartu()).toEqual(['Kuliah a', 'Kuliah b']);
+    expect(galatLagi()).toEqual([]);
+    expect(el().querySelector('[role="alert"] p')).toBeNull();
+  });
+
   it('reloads silently on the realtime signal, keeping every row that is shown', async () => {
     await buka(halaman([slot('a')], 1));
     tombol('Muat lebih banyak')[0].click();

@@ -22,6 +22,7 @@ import { LayananApi } from '../../core/layanan-api';
 import type { HalamanHasil, SesiTerbuka, SlotTerbuka } from '../../core/rekaman/cari';
 import { RUMPUN, labelKeperluan, labelKeterampilan, labelRumpun } from '../../shared/katalog';
 import { namaHari, rentangJam, tanggalPanjang } from '../../shared/tanggal';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { muatSaatBerubah } from '../../shared/muat-saat-berubah';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
@@ -117,6 +118,14 @@ export default class CariJadwal {
   protected readonly memuat = signal(true);
   protected readonly memuatLagi = signal(false);
   protected readonly galat = signal<string | null>(null);
+  /** A failed next page, said beneath its button; the next page that loads takes it away. */
+  protected readonly galatLagi = signal<{ readonly jenis: JenisDaftar; readonly teks: string } | null>(null);
+  private readonly kotakGalatLagi = viewChild<KotakGalat, ElementRef<HTMLElement>>('kotakGalatLagi', { read: ElementRef });
+  private readonly hasil = hasilDiTempat();
+  protected readonly galatLagiTab = computed(() => {
+    const g = this.galatLagi();
+    return g && g.jenis === (this.tab() === 'semester' ? 'slot' : 'bursa') ? g.teks : null;
+  });
   protected readonly kabar = signal<string | null>(null);
   protected readonly sedangKirim = signal<string | null>(null);
 
@@ -199,6 +208,8 @@ export default class CariJadwal {
       ]);
       if (!berlaku()) return;
       this.saringDimuat = saring;
+      // the lists start again from this load: a next page that failed before it no longer stands
+      this.galatLagi.set(null);
       if (jamKosong.status === 'fulfilled') this.tanpaJamKosong.set(jamKosong.value.length === 0);
       let galat: string | null = null;
       if (slot.status === 'fulfilled') {
@@ -255,19 +266,32 @@ export default class CariJadwal {
     const berlaku = this.urutanLagi.mulai();
     this.memuatLagi.set(true);
     try {
+      let pertamaBaru: string | undefined;
       if (jenis === 'slot') {
         const h = await this.api.slotTerbuka(saringSlot(this.saringDimuat, offset));
         if (!berlaku()) return;
+        pertamaBaru = h.data[0] && `slot-judul-${h.data[0].id}`;
         this.slot.update((d) => tambahkanBaru(d, h.data));
         this.offsetSlot.set(offsetBerikut(h, offset));
       } else {
         const h = await this.api.bursaJadwal(saringBursa(this.saringDimuat, offset));
         if (!berlaku()) return;
+        pertamaBaru = h.data[0] && `sesi-judul-${h.data[0].id}`;
         this.bursa.update((d) => tambahkanBaru(d, h.data));
         this.offsetBursa.set(offsetBerikut(h, offset));
       }
+      // "Coba lagi" goes with its box: the focus moves on to the first row the page brought
+      const dariKotak = this.kotakGalatLagi()?.nativeElement.contains(this.dokumen.activeElement) === true;
+      this.galatLagi.set(null);
+      if (dariKotak) {
+        this.hasil.tunjukkan([() => (pertamaBaru ? this.dokumen.getElementById(pertamaBaru) : null), () => this.sentinel()?.nativeElement]);
+      }
     } catch (e) {
-      if (berlaku()) this.galat.set(pesanGalat(e));
+      if (berlaku()) {
+        this.galatLagi.set({ jenis, teks: pesanGalat(e) });
+        // said beneath the button, which may sit at the bottom edge of the view
+        this.hasil.tunjukkan(() => this.kotakGalatLagi()?.nativeElement);
+      }
     } finally {
       if (berlaku()) this.memuatLagi.set(false);
     }

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PenundaanPembaruan } from '../../core/asli/penundaan-pembaruan';
 import { JAM } from '../../core/jam';
@@ -39,10 +39,18 @@ describe('TandaiSelesai', () => {
     pemilih.dispatchEvent(new Event('change'));
   }
 
-  async function buka(): Promise<void> {
+  async function buka(id = 'ses-1'): Promise<void> {
     fixture = TestBed.createComponent(TandaiSelesai);
+    fixture.componentRef.setInput('id', id);
     await tenang();
   }
+
+  async function gantiId(id: string): Promise<void> {
+    fixture.componentRef.setInput('id', id);
+    await tenang();
+  }
+
+  const nilaiKolom = () => el().querySelector<HTMLTextAreaElement>('#tanggapan')?.value;
 
   beforeEach(() => {
     simpanan = new SimpananMemori();
@@ -58,7 +66,6 @@ describe('TandaiSelesai', () => {
       providers: [
         provideRouter([]),
         provideIonicAngular({ mode: 'md' }),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: 'ses-1' }) } } },
         { provide: LayananApi, useValue: api },
         { provide: LayananPenandaan, useValue: penandaan },
         { provide: PENYIMPANAN, useValue: simpanan },
@@ -142,5 +149,65 @@ describe('TandaiSelesai', () => {
     expect(simpanan.getItem(KUNCI)).not.toBeNull();
     expect(penandaan.lepas).not.toHaveBeenCalled();
     expect(kirim()?.disabled).toBe(false);
+  });
+
+  describe('when the route id changes on the same screen', () => {
+    it('starts afresh for the new session: note, photo, draft line, and sends to the new id only', async () => {
+      simpanan.setItem('tandemora.draf.tandai-selesai-ses-2', JSON.stringify({ pada: Date.now(), isi: { tanggapan: 'Catatan sesi dua' } }));
+      await buka('ses-1');
+      pilihFoto(new File(['x'], 'bukti.jpg', { type: 'image/jpeg' }));
+      ketik('Catatan untuk sesi satu');
+      await tenang();
+
+      await gantiId('ses-2');
+      expect(nilaiKolom()).toBe('Catatan sesi dua');
+      expect(teks()).toContain('Isian yang belum sempat terkirim sudah dikembalikan.');
+      expect(teks()).toContain('Tambahkan foto (opsional)');
+      // the first session's draft stays its own
+      expect(JSON.parse(simpanan.getItem(KUNCI) ?? '{}').isi).toEqual({ tanggapan: 'Catatan untuk sesi satu' });
+
+      kirim()?.click();
+      await tenang();
+      expect(api.tandaiSesiSelesai).toHaveBeenCalledExactlyOnceWith('ses-2', 'Catatan sesi dua', null);
+      expect(simpanan.getItem('tandemora.draf.tandai-selesai-ses-2')).toBeNull();
+      expect(simpanan.getItem(KUNCI)).not.toBeNull();
+    });
+
+    it('marks two due sessions in turn: the success of the first never shows for the second', async () => {
+      await buka('ses-1');
+      ketik('Sesi pertama berjalan baik.');
+      await tenang();
+      kirim()?.click();
+      await tenang();
+      expect(teks()).toContain('Sesi ditandai selesai');
+
+      await gantiId('ses-2');
+      expect(teks()).not.toContain('Sesi ditandai selesai');
+      expect(nilaiKolom()).toBe('');
+      expect(teks()).not.toContain('Isian yang belum sempat terkirim');
+      ketik('Sesi kedua juga selesai.');
+      await tenang();
+      kirim()?.click();
+      await tenang();
+      expect(api.tandaiSesiSelesai.mock.calls.map((c: unknown[]) => c[0])).toEqual(['ses-1', 'ses-2']);
+      expect(teks()).toContain('Sesi ditandai selesai');
+    });
+
+    it('a send of the session before that ends late shows nothing on the new one, but still counts', async () => {
+      await buka('ses-1');
+      ketik('Sesi pertama berjalan baik.');
+      await tenang();
+      let selesai!: () => void;
+      api.tandaiSesiSelesai.mockReturnValueOnce(new Promise<void>((r) => (selesai = r)));
+      kirim()?.click();
+      await tenang();
+      await gantiId('ses-2');
+      expect(kirim()?.textContent?.trim()).toBe('Tandai sesi selesai');
+      selesai();
+      await tenang();
+      expect(teks()).not.toContain('Sesi ditandai selesai');
+      expect(simpanan.getItem(KUNCI)).toBeNull();
+      expect(urutan).toEqual(['lepas', 'periksa']);
+    });
   });
 });

@@ -1,13 +1,31 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananDraf } from '../../core/layanan-draf';
 import { LayananPenandaan } from '../../core/layanan-penandaan';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
+import { urutanMuat } from '../../shared/urutan-muat';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
 
 const AWALAN_KUNCI = 'tandai-selesai-';
+
+/** The draft of one session's form. */
+function kunciDraf(id: string): string {
+  return AWALAN_KUNCI + id;
+}
 
 /** `/sesi/:id/selesai`: the volunteer marks a session done with a note and an optional photo. */
 @Component({
@@ -22,11 +40,17 @@ export default class TandaiSelesai {
   private readonly draf = inject(LayananDraf);
   private readonly penandaan = inject(LayananPenandaan);
   private readonly router = inject(Router);
+  private readonly hasil = hasilDiTempat();
+  /** A send of the session shown before changes nothing on the screen of the next one. */
+  private readonly urutanKirim = urutanMuat();
 
   protected readonly minTanggapan = 10;
-  /** Read once: the draft key and the request always name the same session. */
-  private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
-  private readonly kunci = AWALAN_KUNCI + this.id;
+  /** Route parameter of `sesi/:id/selesai`; the screen is reused when only the id changes. */
+  readonly id = input<string | undefined>('');
+  private readonly idAman = computed(() => {
+    const id = this.id();
+    return typeof id === 'string' ? id : '';
+  });
 
   protected readonly tanggapan = signal('');
   private readonly foto = signal<File | null>(null);
@@ -41,13 +65,37 @@ export default class TandaiSelesai {
     this.terlaluPendek() && this.tanggapan() !== '' ? this.minTanggapan - this.tanggapan().trim().length : 0,
   );
 
+  private readonly judulBerhasil = viewChild<ElementRef<HTMLElement>>('judulBerhasil');
+  private readonly kotakGalat = viewChild<ElementRef<HTMLElement>>('kotakGalat');
+
   constructor() {
-    const bidang = { tanggapan: this.tanggapan };
-    this.drafDipulihkan.set(this.draf.pulihkanBorang(this.kunci, bidang));
-    // an empty note keeps no draft: the store drops the entry then
+    // One effect, so the draft of a new id is restored before anything could be saved under its key;
+    // an empty note keeps no draft (the store drops the entry then).
+    let idTampil: string | null = null;
     effect(() => {
-      if (!this.selesai()) this.draf.simpanBorang(this.kunci, { tanggapan: this.tanggapan });
+      const id = this.idAman();
+      if (id !== idTampil) {
+        idTampil = id;
+        untracked(() => this.mulaiUntuk(id));
+      }
+      this.tanggapan();
+      if (id === '' || this.selesai()) return;
+      this.draf.simpanBorang(kunciDraf(id), { tanggapan: this.tanggapan });
     });
+  }
+
+  /** Everything of the session shown before goes; the new one's draft comes back. */
+  private mulaiUntuk(id: string): void {
+    this.urutanKirim.batalkan();
+    this.tanggapan.set('');
+    this.foto.set(null);
+    this.namaFoto.set(null);
+    this.mengirim.set(false);
+    this.selesai.set(false);
+    this.galat.set(null);
+    this.drafDipulihkan.set(id !== '' && this.draf.pulihkanBorang(kunciDraf(id), { tanggapan: this.tanggapan }));
+    // the link that led here (the overlay's, say) is gone: a focus left on the page goes to the heading
+    this.hasil.tunjukkan([]);
   }
 
   protected ketik(event: Event): void {
@@ -70,20 +118,27 @@ export default class TandaiSelesai {
 
   protected async kirim(event?: Event): Promise<void> {
     event?.preventDefault();
-    if (this.id === '' || this.terlaluPendek() || this.mengirim()) return;
+    const id = this.idAman();
+    if (id === '' || this.terlaluPendek() || this.mengirim()) return;
+    const berlaku = this.urutanKirim.mulai();
     this.mengirim.set(true);
     try {
-      await this.api.tandaiSesiSelesai(this.id, this.tanggapan().trim(), this.foto());
-      this.selesai.set(true);
-      this.galat.set(null);
-      this.draf.hapus(this.kunci);
+      await this.api.tandaiSesiSelesai(id, this.tanggapan().trim(), this.foto());
+      // the session is marked even when the screen has moved on to another one meanwhile
+      this.draf.hapus(kunciDraf(id));
       // a second due session shows at once
       this.penandaan.lepas();
       void this.penandaan.periksa().catch(() => undefined);
+      if (!berlaku()) return;
+      this.selesai.set(true);
+      this.galat.set(null);
+      this.hasil.tunjukkan(() => this.judulBerhasil()?.nativeElement, { fokus: true });
     } catch (e) {
+      if (!berlaku()) return;
       this.galat.set(pesanGalat(e) || null);
+      this.hasil.tunjukkan(() => this.kotakGalat()?.nativeElement);
     } finally {
-      this.mengirim.set(false);
+      if (berlaku()) this.mengirim.set(false);
     }
   }
 

@@ -293,6 +293,23 @@ describe('JadwalRelawan', () => {
     expect(teks('.pengajuan .nama-kuliah')).toEqual(['Fikih']);
   });
 
+  it('keeps the failure box with "Coba lagi" through a reload it did not start, until that reload answers', async () => {
+    await buka();
+    const r = permintaan();
+    r.agenda.flush([]);
+    gagal(r.penugasan, 'Komitmen tidak bisa dimuat.');
+    r.lamaran.flush([]);
+    await tenang();
+    const kotak = el().querySelector('[role="alert"] p');
+    versi.set(1);
+    await tenang();
+    expect(teks('[role="alert"] p')).toEqual(['Komitmen tidak bisa dimuat.']);
+    expect(el().querySelector('[role="alert"] p')).toBe(kotak);
+    expect(tombol('Coba lagi')).toBeDefined();
+    await jawab([], [], []);
+    expect(teks('[role="alert"] p')).toEqual([]);
+  });
+
   it('sends a withdrawal only with 15 characters after trimming, then closes the sheet and shows the waiting line', async () => {
     await buka();
     await jawab([], [rekamanKomitmen('tpl-a', 1, '09:00')]);

@@ -214,8 +214,11 @@ export class JadwalRelawan implements OnInit {
    */
   async muat(opsi: OpsiMuat = {}): Promise<void> {
     const berlaku = this.urutan.mulai();
-    if (!opsi.latar) this.memuat.set(true);
-    this.galat.set(null);
+    // a reload the user did not start keeps the failure box until its own reply
+    if (!opsi.latar) {
+      this.memuat.set(true);
+      this.galat.set(null);
+    }
     const hariIni = tanggalHariIni(this.jam());
     const [agenda, penugasan, lamaran] = await Promise.allSettled([
       this.api.sesiRelawan(hariIni, tambahHari(hariIni, JANGKAUAN_AGENDA)),

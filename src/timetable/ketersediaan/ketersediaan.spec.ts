@@ -8,26 +8,13 @@ import { LINGKUNGAN, lingkungan } from '../../core/lingkungan';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { tenang as tenangkan, teksSemua, tombolBernama } from '../../testing/dom';
 import { BilahAtasDiam } from '../../testing/widget-diam';
-import Ketersediaan, { TEKS_JAM_BELUM_LENGKAP, TEKS_JAM_SEPARUH, TEKS_TANGGAL_KOSONG, TEKS_TANGGAL_LEWAT, urutanDaftar } from './ketersediaan';
+import Ketersediaan, { TEKS_JAM_BELUM_LENGKAP, TEKS_JAM_SEPARUH, TEKS_TANGGAL_KOSONG, TEKS_TANGGAL_LEWAT } from './ketersediaan';
 
 const DASAR = 'https://api.kemra.test/api/v1';
 /** Monday 2 March 2026, 23:50 in Jakarta. */
 const SEKARANG = Date.parse('2026-03-02T16:50:00Z');
 
 const jam = (id: string, label: string) => ({ id, label });
-
-describe('urutanDaftar', () => {
-  it('lets a reply change the list only when it is newer than the one shown', () => {
-    const u = urutanDaftar();
-    const a = u.mulai();
-    const b = u.mulai();
-    expect(b.lebihBaru()).toBe(true);
-    b.tandai();
-    expect(a.lebihBaru()).toBe(false);
-    const c = u.mulai();
-    expect(c.lebihBaru()).toBe(true);
-  });
-});
 
 describe('Ketersediaan', () => {
   let fixture: ComponentFixture<Ketersediaan>;
@@ -143,7 +130,7 @@ describe('Ketersediaan', () => {
     tombol('Tambah jam luang')?.click();
     await tenang();
     expect(teks('.kartu [role="alert"] p')).toEqual([]);
-    expect(tombol('Menyimpan…')?.disabled).toBe(true);
+    expect(tombol('Menyimpan…')?.getAttribute('aria-disabled')).toBe('true');
     const req = http.expectOne({ method: 'POST', url: `${DASAR}/volunteer/free-slots` });
     expect(req.request.body).toEqual({ dayOfWeek: 3, startTime: '13:00', endTime: '15:30' });
     req.flush([jam('j9', 'Rabu, 13.00–15.30')]);
@@ -153,23 +140,70 @@ describe('Ketersediaan', () => {
     expect(el().querySelector<HTMLSelectElement>('#pekan-hari')?.value).toBe('3');
   });
 
-  it('sends one delete per row however often it is tapped, and an older reply never brings a row back', async () => {
+  it("sends one delete per row however often it is tapped, and sends the list's writes one after another", async () => {
     await buka([jam('j1', 'Senin'), jam('j2', 'Selasa'), jam('j3', 'Rabu')]);
     const hapus1 = tombol('Hapus jam luang Senin');
     hapus1?.click();
     hapus1?.click();
     await tenang();
-    expect(hapus1?.disabled).toBe(true);
+    expect(hapus1?.getAttribute('aria-disabled')).toBe('true');
+    expect(hapus1?.textContent?.trim()).toBe('Menghapus…');
     tombol('Hapus jam luang Selasa')?.click();
     await tenang();
     const pertama = http.expectOne({ method: 'DELETE', url: `${DASAR}/volunteer/free-slots/j1` });
-    const kedua = http.expectOne({ method: 'DELETE', url: `${DASAR}/volunteer/free-slots/j2` });
-    kedua.flush([jam('j3', 'Rabu')]);
-    await tenang();
+    // the second waits until the first has settled, so its reply holds both
+    http.expectNone({ method: 'DELETE', url: `${DASAR}/volunteer/free-slots/j2` });
     pertama.flush([jam('j2', 'Selasa'), jam('j3', 'Rabu')]);
+    await tenang();
+    expect(teks('.label-baris')).toEqual(['Selasa', 'Rabu']);
+    http.expectOne({ method: 'DELETE', url: `${DASAR}/volunteer/free-slots/j2` }).flush([jam('j3', 'Rabu')]);
     await tenang();
     expect(teks('.label-baris')).toEqual(['Rabu']);
     expect(teks('[role="alert"] p')).toEqual([]);
+  });
+
+  it('keeps a row saved by a slow add that a delete overtook, and a failed write does not hold back the next', async () => {
+    await buka([jam('j1', 'Senin')]);
+    await isiJam('pekan', '13:00', '15:00');
+    tombol('Tambah jam luang')?.click();
+    await tenang();
+    tombol('Hapus jam luang Senin')?.click();
+    await tenang();
+    const tambah = http.expectOne({ method: 'POST', url: `${DASAR}/volunteer/free-slots` });
+    http.expectNone({ method: 'DELETE', url: `${DASAR}/volunteer/free-slots/j1` });
+    tambah.flush([jam('j1', 'Senin'), jam('j9', 'Senin, 13.00–15.00')]);
+    await tenang();
+    http.expectOne({ method: 'DELETE', url: `${DASAR}/volunteer/free-slots/j1` }).flush([jam('j9', 'Senin, 13.00–15.00')]);
+    await tenang();
+    expect(teks('.label-baris')).toEqual(['Senin, 13.00–15.00']);
+
+    await isiJam('pekan', '08:00', '09:00');
+    tombol('Tambah jam luang')?.click();
+    await tenang();
+    tombol('Hapus jam luang Senin, 13.00–15.00')?.click();
+    await tenang();
+    gagal(http.expectOne({ method: 'POST', url: `${DASAR}/volunteer/free-slots` }), 'Beririsan.', 409);
+    await tenang();
+    http.expectOne({ method: 'DELETE', url: `${DASAR}/volunteer/free-slots/j9` }).flush([]);
+    await tenang();
+    expect(teks('.label-baris')).toEqual([]);
+  });
+
+  it('never lets a load sent before a write bring the old list back', async () => {
+    await buka([jam('j1', 'Senin')]);
+    const komponen = fixture.componentInstance;
+    void komponen.muat();
+    await tenang();
+    const muatJam = http.expectOne(`${DASAR}/volunteer/free-slots`);
+    const muatTanggal = http.expectOne(`${DASAR}/volunteer/full-dates`);
+    void komponen.hapusJam('j1');
+    await tenang();
+    http.expectOne({ method: 'DELETE', url: `${DASAR}/volunteer/free-slots/j1` }).flush([]);
+    await tenang();
+    muatJam.flush([jam('j1', 'Senin')]);
+    muatTanggal.flush([]);
+    await tenang();
+    expect(teks('.label-baris')).toEqual([]);
   });
 
   it('shows a refused weekly delete in the weekly card', async () => {

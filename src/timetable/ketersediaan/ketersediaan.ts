@@ -18,6 +18,7 @@ import { LayananApi } from '../../core/layanan-api';
 import type { JamKosong } from '../../core/rekaman/jam-kosong';
 import type { TanggalPenuh } from '../../core/rekaman/tanggal-penuh';
 import { namaHari, tanggalHariIni } from '../../shared/tanggal';
+import { antreanTulis, type AntreanTulis } from '../../shared/antrean-tulis';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { LembarBawah } from '../../shared/widget/lembar-bawah/lembar-bawah';
@@ -39,37 +40,14 @@ export const TEKS_TANGGAL_LEWAT = 'Tanggal itu sudah lewat. Pilih hari ini atau 
 export const TEKS_JAM_SEPARUH =
   'Isi jam mulai dan jam selesai dua-duanya, atau kosongkan dua-duanya kalau penuh seharian.';
 
-/**
- * The order of one list's adds and deletes: each of them answers with the whole list, and a reply
- * older than the one already shown changes nothing, whatever order the replies come in.
- */
-export interface UrutanDaftar {
-  mulai(): { readonly lebihBaru: () => boolean; readonly tandai: () => void };
-}
-
-export function urutanDaftar(): UrutanDaftar {
-  let terbit = 0;
-  let tampil = 0;
-  return {
-    mulai() {
-      const ke = ++terbit;
-      return {
-        lebihBaru: () => ke > tampil,
-        tandai: () => {
-          tampil = Math.max(tampil, ke);
-        },
-      };
-    },
-  };
-}
-
 /** What deleting a row of one of the two lists works on. */
 interface DaftarHapus<T> {
   /** The rows whose delete runs. */
   readonly jalan: WritableSignal<ReadonlySet<string>>;
-  readonly urutan: UrutanDaftar;
+  readonly antrean: AntreanTulis;
   readonly kirim: (id: string) => Promise<T[]>;
   readonly isi: WritableSignal<readonly T[]>;
+  readonly tandaiTulisan: () => void;
   /** Where a refused delete is said. */
   readonly galat: WritableSignal<string | null>;
   readonly judul: () => ElementRef<HTMLElement> | undefined;
@@ -89,8 +67,12 @@ export default class Ketersediaan {
   private readonly dokumen = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   private readonly urutanMuat = urutanMuat();
-  private readonly urutanJam = urutanDaftar();
-  private readonly urutanTanggal = urutanDaftar();
+  /** Each list's writes run one after another, so the last reply is the server's list. */
+  private readonly antreanJam = antreanTulis();
+  private readonly antreanTanggal = antreanTulis();
+  /** Bumped when a write's reply is shown: a load sent before it must not bring the old list back. */
+  private tulisanJam = 0;
+  private tulisanTanggal = 0;
   private hidup = true;
   private readonly judulJam = viewChild<ElementRef<HTMLElement>>('judulJam');
   private readonly judulTanggal = viewChild<ElementRef<HTMLElement>>('judulTanggal');
@@ -135,11 +117,13 @@ export default class Ketersediaan {
     const berlaku = this.urutanMuat.mulai();
     this.memuat.set(true);
     this.galatMuat.set(null);
+    const tulisanJam = this.tulisanJam;
+    const tulisanTanggal = this.tulisanTanggal;
     try {
       const [jam, tanggal] = await Promise.all([this.api.jamKosongSaya(), this.api.tanggalPenuhSaya()]);
       if (!berlaku()) return;
-      this.jamKosong.set(jam);
-      this.tanggalPenuh.set(tanggal);
+      if (tulisanJam === this.tulisanJam) this.jamKosong.set(jam);
+      if (tulisanTanggal === this.tulisanTanggal) this.tanggalPenuh.set(tanggal);
       this.dimuat.set(true);
     } catch (e) {
       if (!berlaku()) return;
@@ -164,14 +148,12 @@ export default class Ketersediaan {
       return;
     }
     this.sibukJam.set(true);
-    const urutan = this.urutanJam.mulai();
+    const dayOfWeek = this.hariBaru();
     try {
-      const daftar = await this.api.tambahJamKosong({ dayOfWeek: this.hariBaru(), startTime, endTime });
+      const daftar = await this.antreanJam.jalankan(() => this.api.tambahJamKosong({ dayOfWeek, startTime, endTime }));
       if (!this.hidup) return;
-      if (urutan.lebihBaru()) {
-        urutan.tandai();
-        this.jamKosong.set(daftar);
-      }
+      this.tulisanJam++;
+      this.jamKosong.set(daftar);
       this.mulaiBaru.set('');
       this.selesaiBaru.set('');
     } catch (e) {
@@ -184,9 +166,10 @@ export default class Ketersediaan {
   hapusJam(id: string): Promise<void> {
     return this.hapus(id, {
       jalan: this.hapusJamJalan,
-      urutan: this.urutanJam,
+      antrean: this.antreanJam,
       kirim: (x) => this.api.hapusJamKosong(x),
       isi: this.jamKosong,
+      tandaiTulisan: () => this.tulisanJam++,
       galat: this.galatJam,
       judul: this.judulJam,
     });
@@ -226,19 +209,17 @@ export default class Ketersediaan {
     }
     this.sibukTanggal.set(true);
     this.galatHapusTanggal.set(null);
-    const urutan = this.urutanTanggal.mulai();
+    const badan = {
+      onDate,
+      startTime: startTime || null,
+      endTime: endTime || null,
+      note: this.penuhCatatan().trim() || null,
+    };
     try {
-      const daftar = await this.api.tambahTanggalPenuh({
-        onDate,
-        startTime: startTime || null,
-        endTime: endTime || null,
-        note: this.penuhCatatan().trim() || null,
-      });
+      const daftar = await this.antreanTanggal.jalankan(() => this.api.tambahTanggalPenuh(badan));
       if (!this.hidup) return;
-      if (urutan.lebihBaru()) {
-        urutan.tandai();
-        this.tanggalPenuh.set(daftar);
-      }
+      this.tulisanTanggal++;
+      this.tanggalPenuh.set(daftar);
       this.tanggalBaru.set('');
       this.penuhMulai.set('');
       this.penuhSelesai.set('');
@@ -254,23 +235,23 @@ export default class Ketersediaan {
   hapusTanggal(id: string): Promise<void> {
     return this.hapus(id, {
       jalan: this.hapusTanggalJalan,
-      urutan: this.urutanTanggal,
+      antrean: this.antreanTanggal,
       kirim: (x) => this.api.hapusTanggalPenuh(x),
       isi: this.tanggalPenuh,
+      tandaiTulisan: () => this.tulisanTanggal++,
       galat: this.galatHapusTanggal,
       judul: this.judulTanggal,
     });
   }
 
-  /** One delete per row at a time; its reply, the whole list, counts only when newer than the one shown. */
+  /** One delete per row, queued behind the list's other writes; its reply is the whole list. */
   private async hapus<T>(id: string, d: DaftarHapus<T>): Promise<void> {
     if (d.jalan().has(id)) return;
     d.jalan.update((s) => new Set(s).add(id));
-    const urutan = d.urutan.mulai();
     try {
-      const daftar = await d.kirim(id);
-      if (!this.hidup || !urutan.lebihBaru()) return;
-      urutan.tandai();
+      const daftar = await d.antrean.jalankan(() => d.kirim(id));
+      if (!this.hidup) return;
+      d.tandaiTulisan();
       d.isi.set(daftar);
       this.fokusJikaHilang(d.judul);
     } catch (e) {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { LapisanLayar } from '../../lapisan-layar';
 import { LembarBawah } from './lembar-bawah';
 
 @Component({
@@ -254,5 +255,42 @@ describe('LembarBawah', () => {
     } finally {
       langganan.unsubscribe();
     }
+  });
+
+  describe('beneath a blocking layer', () => {
+    it('is inert: its keys and the back button wait, and Tab is the layer\'s own', async () => {
+      await bukaDariTombol();
+      const lapisan = TestBed.inject(LapisanLayar);
+      lapisan.halangi('uji', true);
+      await fixture.whenStable();
+      const host = document.querySelector('tandemora-lembar-bawah');
+      expect(host?.hasAttribute('inert')).toBe(true);
+
+      expect(tekan('Escape').defaultPrevented).toBe(false);
+      expect(tekan('Tab').defaultPrevented).toBe(false);
+      const lanjut = vi.fn();
+      const daftar = await tekanKembaliPonsel((p) => p === 100);
+      await daftar[0]?.jalankan(lanjut);
+      expect(lanjut).toHaveBeenCalledTimes(1);
+      expect(induk.ditutup).toBe(0);
+
+      lapisan.halangi('uji', false);
+      await fixture.whenStable();
+      expect(host?.hasAttribute('inert')).toBe(false);
+      expect(tekan('Escape').defaultPrevented).toBe(true);
+      expect(induk.ditutup).toBe(1);
+    });
+
+    it('takes the focus back when the layer goes and left it on the page', async () => {
+      await bukaDariTombol();
+      const lapisan = TestBed.inject(LapisanLayar);
+      expect(lapisan.modalTeratas()).toBe(dialog());
+      lapisan.halangi('uji', true);
+      await fixture.whenStable();
+      (document.activeElement as HTMLElement | null)?.blur();
+      lapisan.halangi('uji', false);
+      await fixture.whenStable();
+      expect(document.activeElement).toBe(tombol('Tutup filter'));
+    });
   });
 });
