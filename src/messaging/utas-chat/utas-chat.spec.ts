@@ -70,7 +70,7 @@ describe('UtasChat', () => {
   const el = () => fixture.nativeElement as HTMLElement;
   const tombol = (nama: string) => el().querySelector<HTMLButtonElement>(`button[aria-label="${nama}"]`) ?? [...el().querySelectorAll('button')].find((b) => b.textContent?.trim() === nama) ?? null;
   const kotak = () => el().querySelector<HTMLTextAreaElement>('textarea');
-  const gelembung = () => [...el().querySelectorAll<HTMLElement>('[role="log"] li')];
+  const gelembung = () => [...el().querySelectorAll<HTMLElement>('[role="log"] li:not(.hari)')];
   const teks = (pilih: string) => el().querySelector(pilih)?.textContent?.trim() ?? null;
 
   async function tampil(id = 'k1'): Promise<void> {
