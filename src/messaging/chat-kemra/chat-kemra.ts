@@ -73,7 +73,8 @@ export default class ChatKemraLayar {
   private readonly kotakGalat = viewChild<ElementRef<HTMLElement>>('kotakGalat');
   /** The messages, or the empty state's heading. */
   private readonly isi = viewChild<ElementRef<HTMLElement>>('isi');
-  protected readonly ikuti = ikutiUjung(this.ujung, () => this.pesan().length);
+  // what is drawn: the bubbles appear only once the load has ended
+  protected readonly ikuti = ikutiUjung(this.ujung, () => (this.memuat() ? 0 : this.pesan().length));
 
   constructor() {
     addIcons({ chevronBack, send });

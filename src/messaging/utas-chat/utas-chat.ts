@@ -194,7 +194,8 @@ export default class UtasChat {
 
   private readonly kotakTeks = viewChild<ElementRef<HTMLTextAreaElement>>('kotakTeks');
   private readonly ujung = viewChild<ElementRef<HTMLElement>>('ujung');
-  protected readonly ikuti = ikutiUjung(this.ujung, () => this.baris().length);
+  // what is drawn: the bubbles appear only once the load has ended
+  protected readonly ikuti = ikutiUjung(this.ujung, () => (this.memuat() ? 0 : this.baris().length));
   /** The newest stored message of the other side: one that arrives while the thread is seen is marked read. */
   private readonly terbaruLawan = computed(() => {
     const daftar = this.chat.pesan();
