@@ -147,7 +147,7 @@ describe('chat with KEMRA and the conversation list', () => {
     await alert.getByRole('button', { name: 'Coba lagi' }).click();
     await gelembung(page, 'Pengurus KEMRA').getByText('Halo dari KEMRA').waitFor();
     await harapFokusTidakJatuh(page);
-    expect((await alert.textContent())?.trim()).toBe('');
+    expect((await layarKemra(page).locator('tandemora-kotak-galat').textContent())?.trim()).toBe('');
   });
 
   it('shows a failed list with "Coba lagi", keeps the KEMRA row that loaded, and loads again', async () => {

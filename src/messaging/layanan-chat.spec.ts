@@ -10,6 +10,7 @@ import type { Pesan } from '../core/rekaman/pesan';
 import type { SesiAkun } from '../core/sesi-akun';
 import { PEMBUKA_SOKET, TUNDA_SAMBUNG_AWAL_MS, type OpsiSoket, type SoketRealtime } from '../core/soket';
 import { BUAT_UUID } from '../core/uuid';
+import { ALAT_GAMBAR, BATAS_UKURAN_GAMBAR, type AlatGambar } from '../shared/gambar';
 import { SimpananMemori } from '../testing/simpanan-memori';
 import { BATAS_TUNGGU_SOKET_MS, JEDA_ULANG_GABUNG_MS, LayananChat, SELANG_POLLING_MS } from './layanan-chat';
 
@@ -436,6 +437,28 @@ describe('LayananChat', () => {
       expect(api.unggahLampiran.mock.calls[0][0]).toBe('k1');
       expect(api.kirimPesan.mock.calls[0]).toEqual(['k1', { clientId: 'c1', kind: 'image', body: undefined, attachmentPath: 'lampiran/k1/b.jpg' }]);
       expect(chat.pesan()).toEqual([]);
+    });
+
+    it('shrinks a large photo with the app\'s image helper before the upload', async () => {
+      const lepas = vi.fn();
+      const alat: AlatGambar = {
+        bacaGambar: async () => ({ lebar: 4000, tinggi: 3000, sumber: {} as CanvasImageSource, lepas }),
+        buatKanvas: (lebar, tinggi) => ({
+          konteks: { fillStyle: '', fillRect: () => undefined, drawImage: () => undefined },
+          keJpeg: async () => new Blob([`${lebar}x${tinggi}`], { type: 'image/jpeg' }),
+        }),
+        sekarang: () => 0,
+      };
+      TestBed.overrideProvider(ALAT_GAMBAR, { useValue: alat });
+      const chat = buat();
+      await chat.buka('k1');
+      const foto = new File([new Uint8Array(BATAS_UKURAN_GAMBAR + 1)], 'IMG_2041.HEIC', { type: 'image/heic' });
+      const kirim = chat.kirimGambar(foto);
+      await jawabKirim('c1', 'ok');
+      await kirim;
+      const dikirimkan = api.unggahLampiran.mock.calls[0][1] as File;
+      expect([dikirimkan.name, dikirimkan.type, await dikirimkan.text()]).toEqual(['IMG_2041.jpg', 'image/jpeg', '1600x1200']);
+      expect(lepas).toHaveBeenCalledTimes(1);
     });
 
     it('queues nothing when the upload fails, and hands the failure on', async () => {

@@ -15,6 +15,7 @@ import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { ikutiUjung } from '../../shared/ikuti-ujung';
 import { formatJam, tanggalPanjangDariCap } from '../../shared/tanggal';
 import { urutanMuat } from '../../shared/urutan-muat';
+import { KotakGalat } from '../../shared/widget/kotak-galat/kotak-galat';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 
 /** Messages in time order, each id once; equal instants by id, so every merge gives one order. */
@@ -34,7 +35,7 @@ export function waktuPesan(cap: string): string {
 /** The user's one chat with KEMRA's admins, on a realtime connection of its own. */
 @Component({
   selector: 'tandemora-chat-kemra',
-  imports: [IonContent, IonIcon, RouterLink, Rangka],
+  imports: [IonContent, IonIcon, KotakGalat, RouterLink, Rangka],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './chat-kemra.html',
   styleUrl: './chat-kemra.scss',
@@ -70,7 +71,6 @@ export default class ChatKemraLayar {
   protected readonly bisaKirim = computed(() => this.draf().trim() !== '' && !this.mengirim());
 
   private readonly ujung = viewChild<ElementRef<HTMLElement>>('ujung');
-  private readonly kotakGalat = viewChild<ElementRef<HTMLElement>>('kotakGalat');
   /** The messages, or the empty state's heading. */
   private readonly isi = viewChild<ElementRef<HTMLElement>>('isi');
   // what is drawn: the bubbles appear only once the load has ended
@@ -115,7 +115,7 @@ export default class ChatKemraLayar {
   protected cobaLagi(): void {
     if (this.memuat()) return;
     void this.muat().then(() => {
-      if (this.hidup) this.hasil.tunjukkan([() => this.kotakGalat()?.nativeElement, () => this.isi()?.nativeElement]);
+      if (this.hidup && !this.gagalMuat()) this.hasil.tunjukkan(() => this.isi()?.nativeElement);
     });
   }
 

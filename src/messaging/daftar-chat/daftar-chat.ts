@@ -10,6 +10,7 @@ import { formatJam, tanggalHariIni, tanggalJakarta, tanggalPanjangDariCap, tangg
 import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
+import { KotakGalat } from '../../shared/widget/kotak-galat/kotak-galat';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 
 const TANPA_PESAN_KEMRA = 'Belum ada pesan dari pengurus KEMRA.';
@@ -60,7 +61,7 @@ export function labelBaris(r: RingkasanPercakapan): string {
 /** The Chat tab: the chat with KEMRA first, then every conversation of the user. */
 @Component({
   selector: 'tandemora-daftar-chat',
-  imports: [IonContent, RouterLink, BilahAtas, Rangka],
+  imports: [IonContent, RouterLink, BilahAtas, KotakGalat, Rangka],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './daftar-chat.html',
   styleUrl: './daftar-chat.scss',
@@ -77,7 +78,6 @@ export default class DaftarChat {
   protected readonly galat = signal<string | null>(null);
   /** The list failed: "Coba lagi" loads again, and no empty text pretends there are no conversations. */
   protected readonly gagalMuat = signal(false);
-  private readonly kotakGalat = viewChild<ElementRef<HTMLElement>>('kotakGalat');
   private readonly judulGrup = viewChild<ElementRef<HTMLElement>>('judulGrup');
 
   protected readonly kemraBaru = computed(() => kemraBelumDibaca(this.kemra()));
@@ -127,6 +127,8 @@ export default class DaftarChat {
   /** "Coba lagi" after a failed list; the focus goes to what the load shows. */
   protected cobaLagi(): void {
     if (this.memuat()) return;
-    void this.muat().then(() => this.hasil.tunjukkan([() => this.kotakGalat()?.nativeElement, () => this.judulGrup()?.nativeElement]));
+    void this.muat().then(() => {
+      if (!this.gagalMuat()) this.hasil.tunjukkan(() => this.judulGrup()?.nativeElement);
+    });
   }
 }
