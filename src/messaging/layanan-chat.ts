@@ -26,6 +26,8 @@ export const UKURAN_HALAMAN_PESAN = 50;
 
 /** Lock shared by the app's windows while one of them posts the outbox, so no entry goes twice. */
 export const NAMA_KUNCI_ANTREAN = 'tandemora.antrean-chat';
+/** How long a run waits for another window's run; a post that hangs there must not hold this one forever. */
+export const BATAS_TUNGGU_KUNCI_MS = 30_000;
 
 /**
  * "terkirim": stored by the server; "mengirim": waiting in the outbox; "gagal": waiting after a
@@ -350,8 +352,22 @@ export class LayananChat {
     const pemilik = this.penggunaId();
     if (pemilik === null) return;
     const jalan = (): Promise<void> => this.putaran(pemilik);
-    if (this.kunci) await this.kunci(NAMA_KUNCI_ANTREAN, jalan);
-    else await jalan();
+    if (!this.kunci) return jalan();
+    const batal = new AbortController();
+    const waktu = setTimeout(() => batal.abort(), BATAS_TUNGGU_KUNCI_MS);
+    try {
+      // a wait given up rejects; the entries stay queued for the next run
+      await this.kunci(
+        NAMA_KUNCI_ANTREAN,
+        () => {
+          clearTimeout(waktu);
+          return jalan();
+        },
+        batal.signal,
+      );
+    } finally {
+      clearTimeout(waktu);
+    }
   }
 
   private async putaran(pemilik: string): Promise<void> {
