@@ -180,7 +180,13 @@ async function tumbuhkanUtas(browser: Browser, server: ServerBerjalan): Promise<
   const { page, tutup } = await halamanMasuk(browser, server);
   try {
     await page.goto(`/chat/${ID}`);
-    await page.getByText('Koneksi lambat — pesan baru diperiksa tiap 10 detik').waitFor({ state: 'hidden' });
+    await page.waitForFunction(adaGelembung, 50, { timeout: 30_000 });
+    // live messages reach the page only once it has joined the room
+    const mulai = performance.now();
+    while (!server.kontrol.daftarSoket().some((x) => x.rooms.includes(`percakapan:${ID}`))) {
+      if (performance.now() - mulai > 30_000) throw new Error('the thread never joined its room');
+      await new Promise((r) => setTimeout(r, 20));
+    }
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     await kirimKontrol(server, { percakapan: ID, akun: BIMA, body: 'Pesan masuk', jumlah: 100 - 50 - contoh });
