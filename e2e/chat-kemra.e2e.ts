@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { tambahPercakapan, tambahPesan } from '../tools/server/data/chat';
-import { AKUN_UJI, buatKonteks, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe } from './lib';
+import { AKUN_UJI, buatKonteks, harapDalamViewport, harapFokusTidakJatuh, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe, periksaTerangGelap } from './lib';
 
 const AYU = AKUN_UJI.mahasiswa.id;
 const BIMA = AKUN_UJI.relawan.id;
@@ -97,5 +97,75 @@ describe('chat with KEMRA and the conversation list', () => {
     } finally {
       await konteks.close();
     }
+  });
+
+  it('opens a KEMRA chat of 25 messages at the newest, and follows a new one', async () => {
+    for (let i = 1; i <= 25; i++) await kontrol(server.url, '/kemra/kirim', { akun: AKUN_UJI.mahasiswa.email, body: `Kabar KEMRA nomor ${i}` });
+    const page = peramban.halaman;
+    await masukLewatApi(page, server, 'mahasiswa');
+    await page.goto('/chat/kemra');
+    const terbaru = gelembung(page, 'Pengurus KEMRA').filter({ hasText: 'Kabar KEMRA nomor 25' });
+    await terbaru.waitFor();
+    await harapDalamViewport(terbaru);
+    const bawah = () => layarKemra(page).locator('footer').evaluate((f) => f.getBoundingClientRect().top);
+    expect(await terbaru.evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThanOrEqual((await bawah()) + 1);
+    await expect.poll(() => server.kontrol.daftarSoket().some((s) => s.rooms.some((r) => r.startsWith('kemra:')))).toBe(true);
+    await kontrol(server.url, '/kemra/kirim', { akun: AKUN_UJI.mahasiswa.email, body: 'Kabar terbaru' });
+    await harapDalamViewport(gelembung(page, 'Pengurus KEMRA').filter({ hasText: 'Kabar terbaru' }));
+    expect(await layarKemra(page).getByRole('log', { name: 'Pesan dari KEMRA' }).getAttribute('tabindex')).toBe('0');
+    await periksaTerangGelap(page);
+  });
+
+  it('merges what came while disconnected in time order, before the own later reply', async () => {
+    await kontrol(server.url, '/kemra/kirim', { akun: AKUN_UJI.mahasiswa.email, body: 'Pertama' });
+    const page = peramban.halaman;
+    await masukLewatApi(page, server, 'mahasiswa');
+    await page.goto('/chat/kemra');
+    await gelembung(page, 'Pengurus KEMRA').first().waitFor();
+    await expect.poll(() => server.kontrol.daftarSoket().some((s) => s.rooms.some((r) => r.startsWith('kemra:')))).toBe(true);
+    // the server ends the connection; an admin writes, then the user's reply goes out over REST
+    server.kontrol.putuskanSoket();
+    await kontrol(server.url, '/kemra/kirim', { akun: AKUN_UJI.mahasiswa.email, body: 'Ditulis saat terputus' });
+    await layarKemra(page).getByLabel('Tulis pesan untuk KEMRA').fill('Balasan saya');
+    await layarKemra(page).getByRole('button', { name: 'Kirim pesan ke KEMRA' }).click();
+    await gelembung(page, 'Kamu').getByText('Balasan saya').waitFor();
+    await layarKemra(page).getByText('Ditulis saat terputus').waitFor({ timeout: 35_000 });
+    const isi = await layarKemra(page).locator('[role="log"] li .isi').allTextContents();
+    expect(isi).toEqual(['Pertama', 'Ditulis saat terputus', 'Balasan saya']);
+  });
+
+  it('shows a failed KEMRA load with "Coba lagi", never the empty state, and loads again', async () => {
+    await kontrol(server.url, '/kemra/kirim', { akun: AKUN_UJI.mahasiswa.email, body: 'Halo dari KEMRA' });
+    server.kontrol.gagalkan({ metode: 'GET', path: '/me/kemra-chat', status: 500, kali: 1 });
+    const page = peramban.halaman;
+    await masukLewatApi(page, server, 'mahasiswa');
+    await page.goto('/chat/kemra');
+    const alert = layarKemra(page).getByRole('alert');
+    await alert.getByText('Terjadi kesalahan pada server. Coba lagi beberapa saat lagi.').waitFor();
+    expect(await layarKemra(page).getByRole('heading', { name: 'Belum ada percakapan dengan KEMRA' }).count()).toBe(0);
+    await periksaTerangGelap(page);
+    await alert.getByRole('button', { name: 'Coba lagi' }).click();
+    await gelembung(page, 'Pengurus KEMRA').getByText('Halo dari KEMRA').waitFor();
+    await harapFokusTidakJatuh(page);
+    expect((await layarKemra(page).locator('tandemora-kotak-galat').textContent())?.trim()).toBe('');
+  });
+
+  it('shows a failed list with "Coba lagi", keeps the KEMRA row that loaded, and loads again', async () => {
+    tambahPercakapan(server.kontrol.data, { id: 'cv-1', studentId: AYU, volunteerId: BIMA, courseName: 'Statistika Dasar', state: 'active' });
+    await kontrol(server.url, '/kemra/kirim', { akun: AKUN_UJI.mahasiswa.email, body: 'Ada kabar untukmu' });
+    server.kontrol.gagalkan({ metode: 'GET', path: '/conversations', status: 500, kali: 1 });
+    const page = peramban.halaman;
+    await masukLewatApi(page, server, 'mahasiswa');
+    await page.goto('/chat');
+    const daftar = page.locator('tandemora-daftar-chat');
+    const alert = daftar.getByRole('alert');
+    await alert.getByText('Terjadi kesalahan pada server. Coba lagi beberapa saat lagi.').waitFor();
+    expect(await daftar.getByText('Percakapan terbuka sendiri', { exact: false }).count()).toBe(0);
+    await daftar.getByRole('link', { name: /^Pengurus KEMRA, ada pesan belum dibaca, Ada kabar untukmu$/ }).waitFor();
+    await periksaTerangGelap(page);
+    await alert.getByRole('button', { name: 'Coba lagi' }).click();
+    await daftar.getByRole('link', { name: /^Bima Saputra, Statistika Dasar/ }).waitFor();
+    await harapFokusTidakJatuh(page);
+    expect((await alert.textContent())?.trim()).toBe('');
   });
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { tambahPercakapan, tambahPesan, type PercakapanUji } from '../tools/server/data/chat';
-import { AKUN_UJI, buatKonteks, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe } from './lib';
+import { AKUN_UJI, buatKonteks, harapDalamViewport, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe, periksaTerangGelap } from './lib';
 
 const AYU = AKUN_UJI.mahasiswa.id;
 const BIMA = AKUN_UJI.relawan.id;
@@ -90,7 +90,10 @@ describe('conversation thread', () => {
         [BIMA, 'image', null],
         [BIMA, 'text', 'Saya sudah di lokasi'],
       ]);
-      expect(server.kontrol.log({ metode: 'POST', path: '/conversations/cv-1/read' }).length).toBe(2);
+      // each side marks what arrived while it looked: the newest message of the other side is read
+      const id = (body: string) => server.kontrol.data.pesanChat.find((m) => m.body === body)?.id;
+      await expect.poll(() => server.kontrol.data.dibacaChat[`cv-1:${AYU}`]).toBe(id('Saya sudah di lokasi'));
+      await expect.poll(() => server.kontrol.data.dibacaChat[`cv-1:${BIMA}`]).toBe(id('Halo Kak Bima,\nsaya di lobi Gedung C.'));
       await periksaAxe(mhs, AXE);
     } finally {
       await konteksRelawan.close();
@@ -137,7 +140,7 @@ describe('conversation thread', () => {
     await cobaLagi.click();
     await utas(page).getByRole('heading', { name: 'Bima Saputra' }).waitFor();
     await gelembung(page, 'Pemberitahuan sistem, ').waitFor();
-    expect((await utas(page).locator('[role="alert"]').textContent())?.trim()).toBe('');
+    expect((await utas(page).locator('.halaman > [role="alert"]').textContent())?.trim()).toBe('');
   });
 
   it('marks a post that failed, and sends it with the next message; dark mode at 320 px', async () => {
@@ -195,5 +198,125 @@ describe('conversation thread', () => {
       body: JSON.stringify({ percakapan: 'cv-1', akun: BIMA, body: 'Sudah sampai di kelas?' }),
     });
     await dalamLayar('Sudah sampai di kelas?');
+  });
+
+  /** Messages from Bima, one minute apart from `awal`. */
+  function isiPesan(id: string, jumlah: number, awal = '2026-03-02T03:00:00.000Z'): void {
+    for (let i = 1; i <= jumlah; i++) {
+      tambahPesan(server.kontrol.data, {
+        conversationId: id,
+        clientId: null,
+        senderId: i % 2 ? BIMA : AYU,
+        kind: 'text',
+        body: `Pesan nomor ${i}`,
+        attachmentPath: null,
+        createdAt: new Date(Date.parse(awal) + i * 60_000).toISOString(),
+      });
+    }
+  }
+
+  const kontrol = (jalur: string, isi: object) =>
+    fetch(`${server.url}/__test${jalur}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(isi) });
+
+  /** The bubble lies fully above the composer and below the header. */
+  const diAtasKomposer = (li: Locator) =>
+    li.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const bawah = document.querySelector('tandemora-utas-chat footer')?.getBoundingClientRect().top ?? innerHeight;
+      const atas = document.querySelector('tandemora-utas-chat .kepala')?.getBoundingClientRect().bottom ?? 0;
+      return r.height > 0 && r.top >= atas - 1 && r.bottom <= bawah + 1;
+    });
+
+  it('is live again after the server ends the connection, and shows what was written meanwhile', async () => {
+    percakapan();
+    const page = peramban.halaman;
+    await buka(page, 'mahasiswa');
+    await lambat(page).waitFor({ state: 'hidden' });
+    const diRuang = () => server.kontrol.daftarSoket().filter((s) => s.rooms.includes('percakapan:cv-1')).length;
+    await expect.poll(diRuang).toBe(1);
+
+    // the server ends it: socket.io-client does not retry such a connection by itself
+    expect(await (await kontrol('/chat/putus', { akhiri: true })).json()).toEqual({ jumlah: 1 });
+    await lambat(page).waitFor();
+    await kontrol('/chat/kirim', { percakapan: 'cv-1', akun: BIMA, body: 'Ditulis saat terputus' });
+    await lambat(page).waitFor({ state: 'hidden', timeout: 35_000 });
+    await expect.poll(diRuang).toBe(1);
+    await gelembung(page, 'Bima Saputra, ').filter({ hasText: 'Ditulis saat terputus' }).waitFor();
+    // and live: a message now arrives without waiting for a poll
+    await kontrol('/chat/kirim', { percakapan: 'cv-1', akun: BIMA, body: 'Sudah tersambung lagi' });
+    await gelembung(page, 'Bima Saputra, ').filter({ hasText: 'Sudah tersambung lagi' }).waitFor({ timeout: 5_000 });
+  });
+
+  it('keeps the last bubble above the composer after a picture that loads late and two texts', async () => {
+    const p = percakapan();
+    isiPesan(p.id, 20);
+    tambahPesan(server.kontrol.data, {
+      conversationId: p.id,
+      clientId: null,
+      senderId: BIMA,
+      kind: 'image',
+      body: null,
+      attachmentPath: 'lampiran/cv-1/papan.png',
+      createdAt: '2026-03-02T03:30:00.000Z',
+    });
+    const page = peramban.halaman;
+    let lepas: () => void = () => undefined;
+    const ditahan = new Promise<void>((r) => (lepas = r));
+    await page.route('**/assets/merek/ikon.png?lampiran=*', async (rute) => {
+      await ditahan;
+      await rute.continue();
+    });
+    await buka(page, 'mahasiswa');
+    await lambat(page).waitFor({ state: 'hidden' });
+    const gambar = utas(page).getByRole('img', { name: 'Gambar terkirim' });
+    // the box stands before the picture has loaded
+    expect(await gambar.evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(100);
+    await kontrol('/chat/kirim', { percakapan: 'cv-1', akun: BIMA, body: 'Ini papan tulisnya' });
+    await kontrol('/chat/kirim', { percakapan: 'cv-1', akun: BIMA, body: 'Sampai nanti di kelas' });
+    const terakhir = gelembung(page, 'Bima Saputra, ').filter({ hasText: 'Sampai nanti di kelas' });
+    await terakhir.waitFor();
+    await expect.poll(() => diAtasKomposer(terakhir)).toBe(true);
+    lepas();
+    await page.waitForFunction((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0, await gambar.elementHandle());
+    await expect.poll(() => diAtasKomposer(terakhir)).toBe(true);
+  });
+
+  it('separates the days in Jakarta time and passes axe with best practices on a long thread, light and dark', async () => {
+    const p = percakapan();
+    // 23.11 in Jakarta yesterday and today
+    const kemarin = new Date(Date.now() - 86_400_000);
+    const jam2311 = (d: Date) => {
+      const jakarta = new Date(d.getTime() + 7 * 3_600_000).toISOString().slice(0, 10);
+      return new Date(`${jakarta}T16:11:00.000Z`).toISOString();
+    };
+    isiPesan(p.id, 40);
+    for (const [body, createdAt] of [
+      ['Kemarin malam', jam2311(kemarin)],
+      ['Malam ini', jam2311(new Date())],
+    ]) {
+      tambahPesan(server.kontrol.data, { conversationId: p.id, clientId: null, senderId: BIMA, kind: 'text', body, attachmentPath: null, createdAt });
+    }
+    const page = peramban.halaman;
+    await buka(page, 'mahasiswa');
+    const hari = await utas(page).locator('[role="log"] li.hari').allTextContents();
+    expect(hari.map((h) => h.trim())).toEqual(['Senin, 2 Maret 2026', 'Kemarin', 'Hari ini']);
+    const log = utas(page).getByRole('log', { name: 'Pesan' });
+    expect(await log.getAttribute('tabindex')).toBe('0');
+    await periksaTerangGelap(page);
+  });
+
+  it('keeps the newest in view while the thread grows to 1,000 messages', async () => {
+    const p = percakapan();
+    isiPesan(p.id, 49);
+    const page = peramban.halaman;
+    await buka(page, 'mahasiswa');
+    await lambat(page).waitFor({ state: 'hidden' });
+    await kontrol('/chat/kirim', { percakapan: 'cv-1', akun: BIMA, body: 'Pesan masuk', jumlah: 950 });
+    const terakhir = gelembung(page, 'Bima Saputra, ').filter({ hasText: /^Pesan masuk 950/ });
+    await terakhir.waitFor({ timeout: 30_000 });
+    await expect.poll(() => utas(page).locator('[role="log"] li.gelembung').count()).toBe(999);
+    await harapDalamViewport(terakhir);
+    await expect.poll(() => diAtasKomposer(terakhir)).toBe(true);
+    expect(peramban.galatHalaman).toEqual([]);
   });
 });

@@ -1,12 +1,10 @@
 import { DestroyRef, Injectable, effect, inject, signal, untracked } from '@angular/core';
 import { LayananSesi } from './layanan-sesi';
 import { LINGKUNGAN } from './lingkungan';
-import { PEMBUKA_SOKET, SoketRealtime, alamatRealtime, opsiRealtime } from './soket';
+import { PEMBUKA_SOKET, SoketRealtime, alamatRealtime, opsiRealtime, sambungUlangBertahap } from './soket';
 import { PANTAU_TERLIHAT } from './visibilitas';
 
-/** After the server ended the connection the client does not retry by itself: wait 1 s, doubling up to 30 s. */
-export const TUNDA_SAMBUNG_AWAL_MS = 1000;
-export const TUNDA_SAMBUNG_MAKS_MS = 30_000;
+export { TUNDA_SAMBUNG_AWAL_MS, TUNDA_SAMBUNG_MAKS_MS } from './soket';
 
 /**
  * The realtime change signal: one connection to the server's event channel while a session
@@ -32,8 +30,7 @@ export class LayananRealtime {
   /** The server refused the connection or the client stopped retrying; only a new session revives it. */
   private mati = false;
   /** The next attempt after the server ended the connection, and how many came before it. */
-  private pengatur: ReturnType<typeof setTimeout> | null = null;
-  private percobaan = 0;
+  private readonly ulang = sambungUlangBertahap();
 
   constructor() {
     effect(() => {
@@ -67,7 +64,7 @@ export class LayananRealtime {
         this.soket = soket;
         soket.on('connect', () => {
           this.mati = false;
-          this.percobaan = 0;
+          this.ulang.tersambung();
           this.naik();
         });
         soket.on('jadwal:berubah', () => this.naik());
@@ -76,7 +73,7 @@ export class LayananRealtime {
           // Refused by the server. When the token changed while the attempt ran, try the new one.
           const sekarang = this.sesi.ambilTokenAkses();
           if (sekarang && sekarang !== tokenTerkirim) soket.connect();
-          else if (this.percobaan > 0) this.sambungNanti(soket, generasi);
+          else if (this.ulang.percobaan > 0) this.sambungNanti(soket, generasi);
           else this.mati = true;
         });
         soket.on('disconnect', (alasan) => {
@@ -98,8 +95,7 @@ export class LayananRealtime {
   /** Closes the connection, if any, and forgets it; `versi` keeps its value. */
   putus(): void {
     this.generasi++;
-    this.hentikanPengatur();
-    this.percobaan = 0;
+    this.ulang.hentikan();
     this.membuka = false;
     this.mati = false;
     this.pemilik = null;
@@ -126,18 +122,7 @@ export class LayananRealtime {
 
   /** Connects again after a growing delay; each attempt's handshake reads the token of its moment. */
   private sambungNanti(soket: SoketRealtime, generasi: number): void {
-    this.hentikanPengatur();
-    const tunda = Math.min(TUNDA_SAMBUNG_AWAL_MS * 2 ** this.percobaan, TUNDA_SAMBUNG_MAKS_MS);
-    this.percobaan++;
-    this.pengatur = setTimeout(() => {
-      this.pengatur = null;
-      if (generasi === this.generasi && soket === this.soket && !soket.connected) soket.connect();
-    }, tunda);
-  }
-
-  private hentikanPengatur(): void {
-    if (this.pengatur !== null) clearTimeout(this.pengatur);
-    this.pengatur = null;
+    this.ulang.nanti(soket, () => generasi === this.generasi && soket === this.soket);
   }
 
   private naik(): void {

@@ -299,8 +299,10 @@ describe('LayananSesi', () => {
       expect(lokasi.urlChanges.at(-1)).toBe('replace: /masuk');
     });
 
-    it('keeps the drafts for the same account when asked to, and a login of another account drops them', async () => {
+    it('keeps the drafts and the chat outbox for the same account when asked to, and a login of another account drops them', async () => {
       const { sesi, simpanan, http } = siapkan(JSON.stringify(sesiContoh()));
+      const antrean = [{ clientId: 'c1', conversationId: 'cv-1', kind: 'text', body: 'halo', pemilik: 'u1' }];
+      simpanan.setItem(KUNCI_ANTREAN_CHAT, JSON.stringify(antrean));
       simpanan.setItem('tandemora.draf-pemilik', 'u1');
       simpanan.setItem('tandemora.draf.jadwal-baru', JSON.stringify({ pada: Date.now(), isi: { courseName: 'Kalkulus' } }));
       sesi().tandaiKedaluwarsa();
@@ -309,13 +311,15 @@ describe('LayananSesi', () => {
       http.expectOne(`${DASAR}/auth/logout`).flush({});
       await selesai;
       expect(sesi().masuk()).toBe(false);
-      expect(simpanan.getItem(KUNCI_ANTREAN_CHAT)).toBeNull();
+      expect(JSON.parse(simpanan.getItem(KUNCI_ANTREAN_CHAT) ?? 'null')).toEqual(antrean);
       expect(simpanan.getItem('tandemora.draf.jadwal-baru')).not.toBeNull();
 
       sesi().simpan(sesiContoh({ refreshToken: 'segar-2' }));
       expect(simpanan.getItem('tandemora.draf.jadwal-baru')).not.toBeNull();
+      expect(JSON.parse(simpanan.getItem(KUNCI_ANTREAN_CHAT) ?? 'null')).toEqual(antrean);
       sesi().simpan({ ...sesiContoh({ refreshToken: 'segar-3' }), user: { ...sesiContoh().user, id: 'u2' } });
       expect(simpanan.getItem('tandemora.draf.jadwal-baru')).toBeNull();
+      expect(JSON.parse(simpanan.getItem(KUNCI_ANTREAN_CHAT) ?? 'null')).toEqual([]);
     });
 
     it.each([

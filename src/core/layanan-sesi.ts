@@ -191,7 +191,10 @@ export class LayananSesi {
     await this.akhiriDiServer(refreshToken);
   }
 
-  /** Clears the session, every draft (unless `simpanDraf`) and the chat outbox on this device. */
+  /**
+   * Clears the session, every draft and the chat outbox on this device; `simpanDraf` keeps drafts
+   * and outbox for the same account's next sign-in (another account's sign-in drops them).
+   */
   hapus(simpanDraf = false): void {
     this.generasi++;
     this.berjalan = null;
@@ -199,7 +202,7 @@ export class LayananSesi {
     this._kedaluwarsa.set(false);
     if (!simpanDraf) this.draf.hapusSemua();
     buangKunci(this.simpanan, KUNCI_SESI);
-    buangKunci(this.simpanan, KUNCI_ANTREAN_CHAT);
+    if (!simpanDraf) buangKunci(this.simpanan, KUNCI_ANTREAN_CHAT);
   }
 
   /**
@@ -243,6 +246,7 @@ export class LayananSesi {
       .catch(() => undefined);
     this.tulis(sesi);
     this.draf.milikPengguna(sesi.user.id);
+    buangAntreanOrangLain(this.simpanan, sesi.user.id);
     return true;
   }
 
@@ -278,6 +282,20 @@ export class LayananSesi {
     } catch {
       // the device is signed out in any case
     }
+  }
+}
+
+/** Queued chat messages another account left on the device go at a sign-in; each entry names its owner. */
+function buangAntreanOrangLain(simpanan: Storage | null, pengguna: string): void {
+  try {
+    const teks = simpanan?.getItem(KUNCI_ANTREAN_CHAT);
+    if (!teks) return;
+    const daftar: unknown = JSON.parse(teks);
+    if (!Array.isArray(daftar)) return;
+    const milik = daftar.filter((e) => objek(e)?.['pemilik'] === pengguna);
+    if (milik.length !== daftar.length) simpanan?.setItem(KUNCI_ANTREAN_CHAT, JSON.stringify(milik));
+  } catch {
+    // unreadable: the chat service reads no entry of it for this account either
   }
 }
 

@@ -41,3 +41,56 @@ export function opsiRealtime(ambilToken: () => string | null): OpsiSoket {
     forceNew: true,
   };
 }
+
+/** After the server ended the connection the client does not retry by itself: wait 1 s, doubling up to 30 s. */
+export const TUNDA_SAMBUNG_AWAL_MS = 1000;
+export const TUNDA_SAMBUNG_MAKS_MS = 30_000;
+
+/** The delay before attempt `n` (0 for the first) after the server ended a connection. */
+export function tundaSambungUlang(n: number): number {
+  return Math.min(TUNDA_SAMBUNG_AWAL_MS * 2 ** Math.max(0, n), TUNDA_SAMBUNG_MAKS_MS);
+}
+
+/**
+ * Connects a socket again with a growing delay after the server ended it; each attempt's
+ * handshake reads the token of its moment (see `opsiRealtime`).
+ */
+export interface SambungUlang {
+  /** Attempts made since the last connection. */
+  readonly percobaan: number;
+  /** Connects `soket` after the next delay, unless `berlaku()` is false by then or it is connected. */
+  nanti(soket: SoketRealtime, berlaku: () => boolean): void;
+  /** A connection was made: the next loss starts again at the first delay. */
+  tersambung(): void;
+  /** Cancels the pending attempt and starts counting afresh. */
+  hentikan(): void;
+}
+
+export function sambungUlangBertahap(): SambungUlang {
+  let pengatur: ReturnType<typeof setTimeout> | null = null;
+  let percobaan = 0;
+  const batal = (): void => {
+    if (pengatur !== null) clearTimeout(pengatur);
+    pengatur = null;
+  };
+  return {
+    get percobaan() {
+      return percobaan;
+    },
+    nanti(soket, berlaku) {
+      batal();
+      const tunda = tundaSambungUlang(percobaan++);
+      pengatur = setTimeout(() => {
+        pengatur = null;
+        if (berlaku() && !soket.connected) soket.connect();
+      }, tunda);
+    },
+    tersambung() {
+      percobaan = 0;
+    },
+    hentikan() {
+      batal();
+      percobaan = 0;
+    },
+  };
+}

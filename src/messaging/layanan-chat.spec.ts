@@ -1,14 +1,16 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { JAM } from '../core/jam';
 import { LayananApi, type PesanKeluar } from '../core/layanan-api';
 import { KUNCI_ANTREAN_CHAT, LayananSesi } from '../core/layanan-sesi';
 import { LINGKUNGAN, lingkungan } from '../core/lingkungan';
-import { PENYIMPANAN } from '../core/penyimpanan';
+import { PANTAU_SIMPANAN, PENYIMPANAN } from '../core/penyimpanan';
 import type { Pesan } from '../core/rekaman/pesan';
 import type { SesiAkun } from '../core/sesi-akun';
-import { PEMBUKA_SOKET, type OpsiSoket, type SoketRealtime } from '../core/soket';
+import { PEMBUKA_SOKET, TUNDA_SAMBUNG_AWAL_MS, type OpsiSoket, type SoketRealtime } from '../core/soket';
 import { BUAT_UUID } from '../core/uuid';
+import { ALAT_GAMBAR, BATAS_UKURAN_GAMBAR, type AlatGambar } from '../shared/gambar';
 import { SimpananMemori } from '../testing/simpanan-memori';
 import { BATAS_TUNGGU_SOKET_MS, JEDA_ULANG_GABUNG_MS, LayananChat, SELANG_POLLING_MS } from './layanan-chat';
 
@@ -20,6 +22,10 @@ class Soket {
   /** Every "conversation:join" sent, with the callback that answers it. */
   readonly gabung: { muatan: unknown; jawab: Fn }[] = [];
   ditutup = false;
+  connected = false;
+  /** false once the server refused or ended the connection: the client does not retry by itself. */
+  active = true;
+  sambung = 0;
   readonly io = { removeAllListeners: () => undefined };
 
   constructor(readonly opsi: OpsiSoket) {}
@@ -33,6 +39,7 @@ class Soket {
     return this;
   }
   connect(): this {
+    this.sambung++;
     return this;
   }
   disconnect(): this {
@@ -49,7 +56,7 @@ class Soket {
 }
 
 const SAYA = { id: 'u-1', role: 'student', fullName: 'Ayu Lestari', email: 'ayu@example.test', status: 'active' } as const;
-const sesiDari = (id = SAYA.id, token: string | null = 'akses-1'): SesiAkun =>
+const sesiDari = (id: string = SAYA.id, token: string | null = 'akses-1'): SesiAkun =>
   ({ accessToken: token, refreshToken: 'r', user: { ...SAYA, id } }) as SesiAkun;
 
 function pesan(id: string, createdAt: string, isi: Partial<Pesan> = {}): Pesan {
@@ -78,6 +85,8 @@ describe('LayananChat', () => {
     unggahLampiran: ReturnType<typeof vi.fn>;
     tandaiPercakapanDibaca: ReturnType<typeof vi.fn>;
   };
+  /** What another window's storage write would make this window hear. */
+  let padaUbahSimpanan: (() => void) | null;
   /** Post replies by clientId; a post without one waits. */
   let balasanKirim: Map<string, { t: ReturnType<typeof tunda<Pesan>>; p: PesanKeluar }>;
 
@@ -117,6 +126,7 @@ describe('LayananChat', () => {
     soket = [];
     nomor = 0;
     balasanKirim = new Map();
+    padaUbahSimpanan = null;
     api = {
       pesanPercakapan: vi.fn(async () => [] as Pesan[]),
       kirimPesan: vi.fn((_id: string, p: PesanKeluar) => {
@@ -136,6 +146,13 @@ describe('LayananChat', () => {
         { provide: PENYIMPANAN, useFactory: () => simpanan },
         { provide: JAM, useValue: () => Date.parse('2026-03-02T03:00:00Z') },
         { provide: BUAT_UUID, useValue: () => `c${++nomor}` },
+        {
+          provide: PANTAU_SIMPANAN,
+          useValue: (_kunci: string, berubah: () => void) => {
+            padaUbahSimpanan = berubah;
+            return () => (padaUbahSimpanan = null);
+          },
+        },
         {
           provide: PEMBUKA_SOKET,
           useValue: async (_alamat: string, opsi: OpsiSoket) => {
@@ -278,6 +295,133 @@ describe('LayananChat', () => {
     });
   });
 
+  describe('other windows, refusals and owners', () => {
+    const entri = (clientId: string, conversationId = 'k1', isi: object = {}) => ({
+      clientId,
+      conversationId,
+      kind: 'text',
+      body: `isi ${clientId}`,
+      pemilik: 'u-1',
+      ...isi,
+    });
+    const tolak = (status: number, code: string, message: string) =>
+      new HttpErrorResponse({ status, error: { error: { code, message } }, url: 'https://kemra.example/api/v1/conversations/k1/messages' });
+
+    it("keeps another window's entry when this window queues, and drops none that it sent", async () => {
+      const chat = buat();
+      await chat.buka('k1');
+      api.kirimPesan.mockImplementation(() => new Promise(() => undefined));
+      // the other window queued in another conversation after this one read the outbox
+      simpanan.setItem(KUNCI_ANTREAN_CHAT, JSON.stringify([entri('w2', 'k2')]));
+      void chat.kirim('dari sini');
+      expect((stored() as { clientId: string }[]).map((e) => e.clientId)).toEqual(['w2', 'c1']);
+    });
+
+    it('shows what another window queued for the open conversation, and never posts what that window already sent', async () => {
+      const chat = buat();
+      await chat.buka('k1');
+      simpanan.setItem(KUNCI_ANTREAN_CHAT, JSON.stringify([entri('w2')]));
+      padaUbahSimpanan?.();
+      expect(ringkas(chat)).toEqual(['isi w2:mengirim']);
+      // the other window sent it and removed it
+      simpanan.setItem(KUNCI_ANTREAN_CHAT, '[]');
+      void chat.kirim('baru');
+      await jawabKirim('c1', 'ok');
+      expect(dikirim()).toEqual(['c1']);
+      expect(stored()).toEqual([]);
+    });
+
+    it('takes a refused entry out of the queue with its reason, goes on with the next, and sends it again or removes it on request', async () => {
+      simpanan.setItem(KUNCI_ANTREAN_CHAT, JSON.stringify([entri('tutup', 'k-tutup'), entri('lain', 'k2')]));
+      api.kirimPesan.mockImplementationOnce(async () => {
+        throw tolak(409, 'CONVERSATION_CLOSED', 'Percakapan ini sudah ditutup.');
+      });
+      const chat = buat();
+      await chat.buka('k-tutup');
+      await jawabKirim('lain', 'ok');
+      expect(dikirim()).toEqual(['tutup', 'lain']);
+      expect(chat.pesan().map((p) => [p.body, p.keadaan, p.penolakan])).toEqual([
+        ['isi tutup', 'ditolak', { alasan: 'Percakapan ini sudah ditutup.', ulang: true }],
+      ]);
+      // a later run leaves it alone
+      void chat.kirim('sesudahnya');
+      await jawabKirim('c1', 'ok');
+      expect(dikirim()).toEqual(['tutup', 'lain', 'c1']);
+
+      void chat.kirimUlang('tutup');
+      await jawabKirim('tutup', 'ok');
+      expect(dikirim()).toEqual(['tutup', 'lain', 'c1', 'tutup']);
+      expect(stored()).toEqual([]);
+
+      simpanan.setItem(KUNCI_ANTREAN_CHAT, JSON.stringify([entri('x', 'k-tutup', { ditolak: { alasan: 'Terlalu panjang.', ulang: false } })]));
+      padaUbahSimpanan?.();
+      expect(ringkas(chat)).toEqual(['sesudahnya:terkirim', 'isi tutup:terkirim', 'isi x:ditolak']);
+      chat.buang('x');
+      expect(stored()).toEqual([]);
+      expect(chat.pesan().some((p) => p.clientId === 'x')).toBe(false);
+    });
+
+    it('keeps its queue through a sign-out that leaves it stored, sends it when the same user is back, and another user never sees it', async () => {
+      api.kirimPesan.mockImplementation(async () => {
+        throw new HttpErrorResponse({ status: 401 });
+      });
+      const chat = buat();
+      await chat.buka('k1');
+      await chat.kirim('tertahan');
+      expect(ringkas(chat)).toEqual(['tertahan:gagal']);
+      chat.tutup();
+      sesi.set(null);
+      TestBed.tick();
+      expect(stored()).toEqual([entri('c1', 'k1', { body: 'tertahan', gagal: true })]);
+
+      api.kirimPesan.mockImplementation(async (_id: string, p: PesanKeluar) => pesan(`srv-${p.clientId}`, '2026-03-02T02:00:00Z'));
+      sesi.set(sesiDari('u-9'));
+      TestBed.tick();
+      await tenang();
+      expect(dikirim()).toEqual(['c1']);
+
+      sesi.set(sesiDari());
+      TestBed.tick();
+      await tenang();
+      // the other user's sign-in dropped it from storage
+      expect(dikirim()).toEqual(['c1']);
+    });
+
+    it('sends the own queue when the same user signs in again', async () => {
+      simpanan.setItem(KUNCI_ANTREAN_CHAT, JSON.stringify([entri('a1')]));
+      sesi.set(null);
+      buat();
+      api.kirimPesan.mockImplementation(async (_id: string, p: PesanKeluar) => pesan(`srv-${p.clientId}`, '2026-03-02T02:00:00Z'));
+      sesi.set(sesiDari());
+      TestBed.tick();
+      await tenang();
+      expect(dikirim()).toEqual(['a1']);
+      expect(stored()).toEqual([]);
+    });
+
+    it('marks read once for a burst of arrivals, and not again for the same newest message', async () => {
+      const ditandai = tunda<unknown>();
+      api.tandaiPercakapanDibaca.mockImplementationOnce(() => ditandai.janji);
+      api.pesanPercakapan.mockResolvedValueOnce([pesan('m1', '2026-03-02T01:00:00Z')]);
+      const chat = buat();
+      await chat.buka('k1');
+      void chat.tandaiDibaca();
+      soket[0].picu('connect');
+      soket[0].picu('message:new', pesan('m2', '2026-03-02T01:01:00Z'));
+      void chat.tandaiDibaca();
+      soket[0].picu('message:new', pesan('m3', '2026-03-02T01:02:00Z'));
+      void chat.tandaiDibaca();
+      ditandai.selesai({});
+      await tenang();
+      void chat.tandaiDibaca();
+      await tenang();
+      expect(api.tandaiPercakapanDibaca.mock.calls).toEqual([
+        ['k1', 'm1'],
+        ['k1', 'm3'],
+      ]);
+    });
+  });
+
   describe('images', () => {
     it('uploads, then queues the image for the conversation it was chosen in', async () => {
       const unggah = tunda<{ attachmentPath: string }>();
@@ -293,6 +437,28 @@ describe('LayananChat', () => {
       expect(api.unggahLampiran.mock.calls[0][0]).toBe('k1');
       expect(api.kirimPesan.mock.calls[0]).toEqual(['k1', { clientId: 'c1', kind: 'image', body: undefined, attachmentPath: 'lampiran/k1/b.jpg' }]);
       expect(chat.pesan()).toEqual([]);
+    });
+
+    it('shrinks a large photo with the app\'s image helper before the upload', async () => {
+      const lepas = vi.fn();
+      const alat: AlatGambar = {
+        bacaGambar: async () => ({ lebar: 4000, tinggi: 3000, sumber: {} as CanvasImageSource, lepas }),
+        buatKanvas: (lebar, tinggi) => ({
+          konteks: { fillStyle: '', fillRect: () => undefined, drawImage: () => undefined },
+          keJpeg: async () => new Blob([`${lebar}x${tinggi}`], { type: 'image/jpeg' }),
+        }),
+        sekarang: () => 0,
+      };
+      TestBed.overrideProvider(ALAT_GAMBAR, { useValue: alat });
+      const chat = buat();
+      await chat.buka('k1');
+      const foto = new File([new Uint8Array(BATAS_UKURAN_GAMBAR + 1)], 'IMG_2041.HEIC', { type: 'image/heic' });
+      const kirim = chat.kirimGambar(foto);
+      await jawabKirim('c1', 'ok');
+      await kirim;
+      const dikirimkan = api.unggahLampiran.mock.calls[0][1] as File;
+      expect([dikirimkan.name, dikirimkan.type, await dikirimkan.text()]).toEqual(['IMG_2041.jpg', 'image/jpeg', '1600x1200']);
+      expect(lepas).toHaveBeenCalledTimes(1);
     });
 
     it('queues nothing when the upload fails, and hands the failure on', async () => {
@@ -361,12 +527,54 @@ describe('LayananChat', () => {
     }
     const polls = () => api.pesanPercakapan.mock.calls.length - 1;
 
-    it('hands the token of the opening to every handshake attempt', async () => {
+    it('hands the token of the moment to every handshake attempt', async () => {
       const chat = await bukaDenganWaktuPalsu();
       sesi.set(sesiDari(SAYA.id, 'akses-2'));
       const auth = soket[0].opsi.auth as (cb: (d: { token: string }) => void) => void;
-      auth((d) => expect(d.token).toBe('akses-1'));
+      auth((d) => expect(d.token).toBe('akses-2'));
       chat.tutup();
+    });
+
+    it('connects again after the server ended the connection, waiting 1 s and then longer', async () => {
+      const chat = await bukaDenganWaktuPalsu();
+      const s = soket[0];
+      expect(s.sambung).toBe(1);
+      s.picu('connect');
+      s.picu('disconnect', 'io server disconnect');
+      expect(chat.realtime()).toBe(false);
+      await vi.advanceTimersByTimeAsync(TUNDA_SAMBUNG_AWAL_MS - 1);
+      expect(s.sambung).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(s.sambung).toBe(2);
+      // refused at that attempt: the next one waits twice as long
+      s.active = false;
+      s.picu('connect_error', new Error('ditolak'));
+      await vi.advanceTimersByTimeAsync(2 * TUNDA_SAMBUNG_AWAL_MS - 1);
+      expect(s.sambung).toBe(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(s.sambung).toBe(3);
+      s.active = true;
+      api.pesanPercakapan.mockResolvedValueOnce([pesan('terlewat', '2026-03-02T02:00:00Z')]);
+      s.picu('connect');
+      s.gabung.at(-1)?.jawab({ joined: true });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(chat.realtime()).toBe(true);
+      expect(chat.pesan().map((p) => p.id)).toEqual(['terlewat']);
+      // a transport the client retries by itself gets no second attempt from here
+      s.picu('disconnect', 'transport close');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(s.sambung).toBe(3);
+      chat.tutup();
+    });
+
+    it('schedules nothing after closing', async () => {
+      const chat = await bukaDenganWaktuPalsu();
+      const s = soket[0];
+      s.picu('connect');
+      s.picu('disconnect', 'io server disconnect');
+      chat.tutup();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(s.sambung).toBe(1);
     });
 
     it('polls from 5 s when no connection is made, and stops at the connection', async () => {

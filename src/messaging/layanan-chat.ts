@@ -1,17 +1,19 @@
 import { DestroyRef, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { JAM } from '../core/jam';
+import { KUNCI_BERNAMA } from '../core/kunci-bernama';
 import { LayananApi } from '../core/layanan-api';
-import { LayananSesi } from '../core/layanan-sesi';
+import { KUNCI_ANTREAN_CHAT, LayananSesi } from '../core/layanan-sesi';
 import { LINGKUNGAN } from '../core/lingkungan';
-import { PENYIMPANAN } from '../core/penyimpanan';
+import { PANTAU_SIMPANAN, PENYIMPANAN } from '../core/penyimpanan';
 import { objek } from '../core/rekaman/baca';
 import type { Pesan } from '../core/rekaman/pesan';
 import { bacaPesan } from '../core/rekaman/pesan';
-import { PEMBUKA_SOKET, alamatRealtime, opsiRealtime, type SoketRealtime } from '../core/soket';
+import { PEMBUKA_SOKET, alamatRealtime, opsiRealtime, sambungUlangBertahap, type SoketRealtime } from '../core/soket';
 import { BUAT_UUID } from '../core/uuid';
-import { muatAntrean, simpanAntrean, type EntriAntrean } from './antrean-chat';
+import { ALAT_GAMBAR, kecilkanGambar } from '../shared/gambar';
+import { muatAntrean, penolakanKirim, simpanAntrean, terapkanUbahan, type EntriAntrean, type Penolakan, type UbahAntrean } from './antrean-chat';
 
-export type { EntriAntrean } from './antrean-chat';
+export type { EntriAntrean, Penolakan } from './antrean-chat';
 
 /** Interval of the poll while the realtime connection is down. */
 export const SELANG_POLLING_MS = 10_000;
@@ -22,12 +24,22 @@ export const JEDA_ULANG_GABUNG_MS = 700;
 /** `limit` of every message request. */
 export const UKURAN_HALAMAN_PESAN = 50;
 
-/** "terkirim": stored by the server; "mengirim": waiting in the outbox; "gagal": waiting after a failed attempt. */
-export type KeadaanPesan = 'terkirim' | 'mengirim' | 'gagal';
+/** Lock shared by the app's windows while one of them posts the outbox, so no entry goes twice. */
+export const NAMA_KUNCI_ANTREAN = 'tandemora.antrean-chat';
+/** How long a run waits for another window's run; a post that hangs there must not hold this one forever. */
+export const BATAS_TUNGGU_KUNCI_MS = 30_000;
+
+/**
+ * "terkirim": stored by the server; "mengirim": waiting in the outbox; "gagal": waiting after a
+ * failed attempt; "ditolak": refused by the server, kept until the user sends it again or removes it.
+ */
+export type KeadaanPesan = 'terkirim' | 'mengirim' | 'gagal' | 'ditolak';
 
 /** A message as the thread shows it. */
 export interface PesanChat extends Pesan {
   readonly keadaan: KeadaanPesan;
+  /** The server's reason for a refused message. */
+  readonly penolakan?: Penolakan;
 }
 
 /** Id prefix of a queued message shown in the thread. */
@@ -36,6 +48,30 @@ export const AWALAN_ANTRE = 'antre:';
 function urutkan(daftar: readonly PesanChat[]): PesanChat[] {
   // Array sort is stable, so equal instants keep their order of arrival.
   return [...daftar].sort((a, b) => (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0));
+}
+
+/** Runs `langkah` one at a time: a call while it runs makes it run once more afterwards. Never fails. */
+function satuDemiSatu(langkah: () => Promise<void>): () => Promise<void> {
+  let berjalan: Promise<void> | null = null;
+  let lagi = false;
+  return () => {
+    if (berjalan) {
+      lagi = true;
+      return berjalan;
+    }
+    const janji = (async () => {
+      try {
+        do {
+          lagi = false;
+          await langkah().catch(() => undefined);
+        } while (lagi);
+      } finally {
+        berjalan = null;
+      }
+    })();
+    berjalan = janji;
+    return janji;
+  };
 }
 
 /**
@@ -56,6 +92,8 @@ export class LayananChat {
   private readonly simpanan = inject(PENYIMPANAN);
   private readonly jam = inject(JAM);
   private readonly buatUuid = inject(BUAT_UUID);
+  private readonly kunci = inject(KUNCI_BERNAMA);
+  private readonly alatGambar = inject(ALAT_GAMBAR);
 
   private readonly _idPercakapan = signal<string | null>(null);
   /** The open conversation, null when none is open; sends are taken only while one is. */
@@ -70,7 +108,11 @@ export class LayananChat {
 
   /** Whose entries the outbox in memory holds. */
   private pemilikAntrean: string | null = this.penggunaId();
-  private readonly antrean = signal<EntriAntrean[]>(this.bacaAntrean(this.pemilikAntrean));
+  /** The last write did not reach storage: the list in memory is ahead of it. */
+  private tulisGagal = false;
+  private readonly antrean = signal<readonly EntriAntrean[]>(this.bacaAntrean(this.pemilikAntrean));
+  /** Ids of the server messages, to take each once. */
+  private idServer = new Set<string>();
 
   /**
    * What the thread shows: the server's messages, then the queued ones of the open conversation
@@ -95,7 +137,8 @@ export class LayananChat {
           attachmentPath: e.attachmentPath ?? null,
           attachmentUrl: null,
           createdAt: sekarang,
-          keadaan: e.gagal === true ? 'gagal' : 'mengirim',
+          keadaan: e.ditolak ? 'ditolak' : e.gagal === true ? 'gagal' : 'mengirim',
+          ...(e.ditolak ? { penolakan: e.ditolak } : {}),
         }),
       );
     return antre.length ? [...server, ...antre] : server;
@@ -109,17 +152,27 @@ export class LayananChat {
   private tungguSoket: ReturnType<typeof setTimeout> | null = null;
   private ulangGabung: ReturnType<typeof setTimeout> | null = null;
   private polling: ReturnType<typeof setInterval> | null = null;
+  /** Connecting again after the server ended the connection. */
+  private readonly ulang = sambungUlangBertahap();
+  /** The newest message this opening marked read. */
+  private ditandai: string | null = null;
 
-  /** The resend run under way; a request meanwhile makes it go round once more. */
-  private putaran: Promise<void> | null = null;
-  private putarLagi = false;
+  /** The resend run, one at a time; a request meanwhile makes it go round once more. */
+  private readonly kirimUlangAntrean = satuDemiSatu(() => this.satuPutaran());
+  /** The read mark, one at a time, so a burst of arrivals gives one or two marks. */
+  private readonly tandai = satuDemiSatu(() => this.satuTanda());
 
   constructor() {
     effect(() => {
       const pengguna = this.sesi.sesi()?.user.id ?? null;
       untracked(() => this.ikutiPengguna(pengguna));
     });
-    inject(DestroyRef).onDestroy(() => this.tutup());
+    // another window queued, sent or removed an entry
+    const berhenti = inject(PANTAU_SIMPANAN)(KUNCI_ANTREAN_CHAT, () => this.segarkanAntrean());
+    inject(DestroyRef).onDestroy(() => {
+      berhenti();
+      this.tutup();
+    });
   }
 
   /**
@@ -141,6 +194,8 @@ export class LayananChat {
     if (generasi !== this.generasi) return;
     const unik = new Map<string, PesanChat>();
     for (const p of daftar) if (!unik.has(p.id)) unik.set(p.id, { ...p, keadaan: 'terkirim' });
+    this.idServer = new Set(unik.keys());
+    this.ditandai = null;
     this.server.set(urutkan([...unik.values()]));
     this.sambungkan(id, generasi);
     void this.kirimUlangAntrean();
@@ -152,7 +207,9 @@ export class LayananChat {
     this.generasiGabung++;
     this._idPercakapan.set(null);
     this.server.set([]);
+    this.idServer = new Set();
     this._realtime.set(false);
+    this.ulang.hentikan();
     this.hentikanPolling();
     if (this.tungguSoket !== null) clearTimeout(this.tungguSoket);
     this.tungguSoket = null;
@@ -180,29 +237,50 @@ export class LayananChat {
   }
 
   /**
-   * Uploads an image (as chosen) for the open conversation, then queues it and sends the outbox.
-   * Fails with the failure of the upload, and nothing is queued. The image belongs to the
+   * Shrinks a large picture, uploads it for the open conversation, then queues it and sends the
+   * outbox. Fails with the failure of the upload, and nothing is queued. The image belongs to the
    * conversation open when it was chosen, even when another is open by the time the upload ends.
    */
   async kirimGambar(berkas: Blob): Promise<void> {
     const conversationId = this._idPercakapan();
     const pemilik = this.penggunaId();
     if (conversationId === null || pemilik === null) return;
-    const { attachmentPath } = await this.api.unggahLampiran(conversationId, berkas);
+    const kecil = berkas instanceof File ? await kecilkanGambar(berkas, this.alatGambar) : berkas;
+    const { attachmentPath } = await this.api.unggahLampiran(conversationId, kecil);
     if (this.penggunaId() !== pemilik) return;
     this.antrekan({ clientId: this.buatUuid(), conversationId, kind: 'image', attachmentPath, pemilik });
     await this.kirimUlangAntrean();
   }
 
-  /** Marks the open conversation read up to its newest stored message; a failure is ignored. */
-  async tandaiDibaca(): Promise<void> {
+  /**
+   * Marks the open conversation read up to its newest stored message, unless this opening already
+   * did; calls while a mark runs give one more mark afterwards. A failure is ignored.
+   */
+  tandaiDibaca(): Promise<void> {
+    return this.tandai();
+  }
+
+  /** Sends a refused or failed entry again: it goes back into the queue at its place. */
+  kirimUlang(clientId: string): Promise<void> {
+    this.ubahAntrean({ jenis: 'ulang', clientId });
+    return this.kirimUlangAntrean();
+  }
+
+  /** Removes an entry that was not sent; it is never posted. */
+  buang(clientId: string): void {
+    this.ubahAntrean({ jenis: 'buang', clientId });
+  }
+
+  private async satuTanda(): Promise<void> {
     const id = this._idPercakapan();
+    const generasi = this.generasi;
     const terakhir = this.server().at(-1);
-    if (id === null || !terakhir) return;
+    if (id === null || !terakhir || terakhir.id === this.ditandai) return;
     try {
       await this.api.tandaiPercakapanDibaca(id, terakhir.id);
+      if (generasi === this.generasi) this.ditandai = terakhir.id;
     } catch {
-      // the next visit marks it again
+      // the next arrival or visit marks it again
     }
   }
 
@@ -213,67 +291,93 @@ export class LayananChat {
   }
 
   private bacaAntrean(pengguna: string | null): EntriAntrean[] {
-    const { antrean, dibuang } = muatAntrean(this.simpanan, pengguna);
+    const hasil = muatAntrean(this.simpanan, pengguna);
+    if (!hasil) return [];
     // entries of another user leave the device once a user is signed in
-    if (dibuang && pengguna !== null) simpanAntrean(this.simpanan, antrean);
-    return antrean;
+    if (hasil.dibuang && pengguna !== null) this.tulisGagal = !simpanAntrean(this.simpanan, hasil.antrean);
+    return hasil.antrean;
   }
 
-  /** Sign-out empties the outbox in memory; another user gets only their own entries. */
+  /**
+   * Sign-out empties the outbox in memory (storage keeps it for the same user's next sign-in when
+   * the session service leaves it); another user gets only their own entries. The same user back
+   * again sends what waited.
+   */
   private ikutiPengguna(pengguna: string | null): void {
     if (pengguna === this.pemilikAntrean) return;
     this.pemilikAntrean = pengguna;
+    this.tulisGagal = false;
     this.antrean.set(pengguna === null ? [] : this.bacaAntrean(pengguna));
+    if (pengguna !== null && this.antrean().length > 0) void this.kirimUlangAntrean();
+  }
+
+  /** Takes what another window stored; nothing while this window's own last write is missing there. */
+  private segarkanAntrean(): void {
+    const pemilik = this.pemilikAntrean;
+    if (pemilik === null || this.tulisGagal) return;
+    const hasil = muatAntrean(this.simpanan, pemilik);
+    if (hasil) this.antrean.set(hasil.antrean);
   }
 
   private antrekan(entri: EntriAntrean): void {
-    this.ubahAntrean((l) => [...l, entri]);
+    this.ubahAntrean({ jenis: 'tambah', entri });
   }
 
-  private ubahAntrean(ubah: (l: EntriAntrean[]) => EntriAntrean[]): void {
+  /**
+   * Applies one change to the stored outbox as it is now, so another window's entries survive,
+   * and writes it back. Where storage cannot be read or the last write failed, the list in memory
+   * is the outbox.
+   */
+  private ubahAntrean(ubah: UbahAntrean): void {
     // the session may have ended before its signal reached this service
     this.ikutiPengguna(this.penggunaId());
-    const baru = ubah(this.antrean());
-    if (baru === this.antrean()) return;
-    this.antrean.set(baru);
-    simpanAntrean(this.simpanan, baru);
-  }
-
-  private adaDiAntrean(clientId: string): boolean {
-    return this.antrean().some((e) => e.clientId === clientId);
-  }
-
-  /** One run at a time; a request while one runs makes it go round once more. Never fails. */
-  private kirimUlangAntrean(): Promise<void> {
-    if (this.putaran) {
-      this.putarLagi = true;
-      return this.putaran;
+    const pemilik = this.pemilikAntrean;
+    if (pemilik === null) return;
+    const tersimpan = this.tulisGagal ? null : muatAntrean(this.simpanan, pemilik);
+    const dasar = tersimpan?.antrean ?? this.antrean();
+    const baru = terapkanUbahan(dasar, ubah);
+    if (baru === dasar && !tersimpan?.dibuang) {
+      if (dasar !== this.antrean()) this.antrean.set(dasar);
+      return;
     }
-    const putaran = (async () => {
-      try {
-        do {
-          this.putarLagi = false;
-          await this.satuPutaran();
-        } while (this.putarLagi);
-      } finally {
-        this.putaran = null;
-      }
-    })();
-    this.putaran = putaran;
-    return putaran;
+    this.antrean.set(baru);
+    this.tulisGagal = !simpanAntrean(this.simpanan, baru);
   }
 
-  /** Posts the signed-in user's entries in queue order; the first failure ends the run. */
+  /**
+   * Posts the signed-in user's entries in queue order, under the lock the app's windows share. A
+   * refused entry leaves the queue and the run goes on; any other failure ends the run.
+   */
   private async satuPutaran(): Promise<void> {
     const pemilik = this.penggunaId();
     if (pemilik === null) return;
-    if (this.antrean().some((e) => e.gagal === true)) {
-      // in memory only; storage follows at the next write
-      this.antrean.update((l) => l.map((e) => (e.gagal === undefined ? e : { ...e, gagal: false })));
+    const jalan = (): Promise<void> => this.putaran(pemilik);
+    if (!this.kunci) return jalan();
+    const batal = new AbortController();
+    const waktu = setTimeout(() => batal.abort(), BATAS_TUNGGU_KUNCI_MS);
+    try {
+      // a wait given up rejects; the entries stay queued for the next run
+      await this.kunci(
+        NAMA_KUNCI_ANTREAN,
+        () => {
+          clearTimeout(waktu);
+          return jalan();
+        },
+        batal.signal,
+      );
+    } finally {
+      clearTimeout(waktu);
     }
-    for (const entri of this.antrean().filter((e) => e.pemilik === pemilik)) {
-      if (this.penggunaId() !== entri.pemilik) return;
-      if (!this.adaDiAntrean(entri.clientId)) continue;
+  }
+
+  private async putaran(pemilik: string): Promise<void> {
+    this.ubahAntrean({ jenis: 'mulai' });
+    for (const entri of this.antrean().filter((e) => e.pemilik === pemilik && !e.ditolak)) {
+      if (this.penggunaId() !== pemilik) return;
+      // another window may have sent or removed it meanwhile
+      this.segarkanAntrean();
+      const kini = this.antrean().find((e) => e.clientId === entri.clientId);
+      if (!kini || kini.ditolak) continue;
       let tersimpan: Pesan;
       try {
         tersimpan = await this.api.kirimPesan(entri.conversationId, {
@@ -282,25 +386,31 @@ export class LayananChat {
           body: entri.body,
           attachmentPath: entri.attachmentPath,
         });
-      } catch {
-        this.ubahAntrean((l) =>
-          l.some((e) => e.clientId === entri.clientId)
-            ? l.map((e) => (e.clientId === entri.clientId ? { ...e, gagal: true } : e))
-            : l,
-        );
+      } catch (galat) {
+        if (this.penggunaId() !== pemilik) return;
+        const penolakan = penolakanKirim(galat);
+        if (penolakan) {
+          this.ubahAntrean({ jenis: 'tolak', clientId: entri.clientId, penolakan });
+          continue;
+        }
+        this.ubahAntrean({ jenis: 'gagal', clientId: entri.clientId });
         return;
       }
       if (entri.conversationId === this._idPercakapan()) this.terimaPesan(tersimpan);
-      this.ubahAntrean((l) => (l.some((e) => e.clientId === entri.clientId) ? l.filter((e) => e.clientId !== entri.clientId) : l));
+      this.ubahAntrean({ jenis: 'buang', clientId: entri.clientId });
     }
   }
 
   // ---- stored messages
 
   private terimaPesan(p: Pesan): void {
+    if (this.idServer.has(p.id)) return;
+    this.idServer.add(p.id);
     const server = this.server();
-    if (server.some((x) => x.id === p.id)) return;
-    this.server.set(urutkan([...server, { ...p, keadaan: 'terkirim' }]));
+    const baru: PesanChat = { ...p, keadaan: 'terkirim' };
+    const akhir = server.at(-1);
+    // most arrivals are the newest: no sort for them
+    this.server.set(!akhir || akhir.createdAt <= p.createdAt ? [...server, baru] : urutkan([...server, baru]));
   }
 
   private ambilPesan(id: string, generasi: number): void {
@@ -316,9 +426,7 @@ export class LayananChat {
   // ---- realtime and polling
 
   private sambungkan(id: string, generasi: number): void {
-    // Taken once per opening; the client's own reconnections reuse it.
-    const token = this.sesi.ambilTokenAkses();
-    if (!token) {
+    if (!this.sesi.ambilTokenAkses()) {
       this.mulaiPolling(id, generasi);
       return;
     }
@@ -326,15 +434,18 @@ export class LayananChat {
       this.tungguSoket = null;
       if (generasi === this.generasi && !this._realtime()) this.mulaiPolling(id, generasi);
     }, BATAS_TUNGGU_SOKET_MS);
-    this.bukaSoket(alamatRealtime(this.apiUrl), opsiRealtime(() => token)).then(
+    // the token is read at every attempt, so a reconnection after a refresh carries the new one
+    this.bukaSoket(alamatRealtime(this.apiUrl), opsiRealtime(() => this.sesi.ambilTokenAkses())).then(
       (soket) => {
         if (generasi !== this.generasi) {
           soket.disconnect();
           return;
         }
         this.soket = soket;
+        const berlaku = (): boolean => generasi === this.generasi && soket === this.soket;
         soket.on('connect', () => {
           if (generasi !== this.generasi) return;
+          this.ulang.tersambung();
           this._realtime.set(true);
           this.hentikanPolling();
           this.batalkanUlangGabung();
@@ -354,8 +465,15 @@ export class LayananChat {
           this._realtime.set(false);
           this.mulaiPolling(id, generasi);
         };
-        soket.on('disconnect', putus);
-        soket.on('connect_error', putus);
+        // the client retries a lost transport itself, but not a connection the server ended or refused
+        soket.on('disconnect', (alasan: string) => {
+          putus();
+          if (alasan === 'io server disconnect' && berlaku()) this.ulang.nanti(soket, berlaku);
+        });
+        soket.on('connect_error', () => {
+          putus();
+          if (!soket.active && berlaku()) this.ulang.nanti(soket, berlaku);
+        });
         soket.connect();
       },
       () => {

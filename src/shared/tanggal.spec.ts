@@ -1,4 +1,6 @@
 import {
+  awalHariBerikut,
+  labelHariPesan,
   dalamRentang,
   formatJam,
   labelHari,
@@ -172,5 +174,26 @@ describe('durations', () => {
     [PAGI, '2026-01-31T17:00:00Z', '27 hari lagi'],
   ])('sisaMenuju at %i until %s is %j', (sekarang, cap, teks) => {
     expect(sisaMenuju(cap, sekarang)).toBe(teks);
+  });
+});
+
+describe('day separators of a chat', () => {
+  // 2026-03-02 23:30 in Jakarta
+  const MALAM = Date.parse('2026-03-02T16:30:00Z');
+  it.each([
+    ['2026-03-02', 'Hari ini'],
+    ['2026-03-01', 'Kemarin'],
+    ['2026-02-28', 'Sabtu, 28 Februari 2026'],
+    ['2026-03-03', 'Selasa, 3 Maret 2026'],
+  ])('%s is %j late in the evening of 2 March in Jakarta', (tanggal, label) => {
+    expect(labelHariPesan(tanggal, MALAM)).toBe(label);
+  });
+
+  it.each([
+    ['2026-03-02T16:30:00Z', '2026-03-02T17:00:00.000Z'],
+    ['2026-03-02T17:00:00Z', '2026-03-03T17:00:00.000Z'],
+    ['2026-03-02T02:00:00Z', '2026-03-02T17:00:00.000Z'],
+  ])('after %s the next Jakarta day begins at %s', (kini, awal) => {
+    expect(new Date(awalHariBerikut(Date.parse(kini))).toISOString()).toBe(awal);
   });
 });

@@ -155,3 +155,19 @@ export function tanggalPendek(cap: string | null | undefined): string {
   const b = bagian(fmtPendek, ms);
   return `${b.day} ${b.month}`;
 }
+
+/** "Hari ini", "Kemarin" or the long date ("Senin, 2 Maret 2026"): a day separator of a chat. */
+export function labelHariPesan(tanggal: string, sekarang: number): string {
+  const hariIni = tanggalHariIni(sekarang);
+  if (tanggal === hariIni) return 'Hari ini';
+  if (tanggal === tambahHari(hariIni, -1)) return 'Kemarin';
+  return tanggalPanjang(tanggal);
+}
+
+// Jakarta keeps UTC+7 all year.
+const SELISIH_JAKARTA_MS = 7 * 3_600_000;
+
+/** The instant the next day begins in Jakarta. */
+export function awalHariBerikut(sekarang: number): number {
+  return Math.floor((sekarang + SELISIH_JAKARTA_MS) / HARI_MS + 1) * HARI_MS - SELISIH_JAKARTA_MS;
+}

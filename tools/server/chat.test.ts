@@ -179,4 +179,22 @@ describe('conversation room on "/chat"', () => {
     await lagi;
     expect(s.id).not.toBe(id);
   });
+
+  it('ends the connections from the server side on request, which the client does not retry', async () => {
+    const s = await sambung(tokenMhs);
+    const alasan = new Promise<string>((ok) => s.once('disconnect', (a) => ok(a)));
+    expect(await uji('/chat/putus', { akhiri: true })).toEqual({ jumlah: 1 });
+    expect(await alasan).toBe('io server disconnect');
+    expect(s.active).toBe(false);
+  });
+
+  it('posts many texts at once, each with its own event', async () => {
+    const s = await sambung(tokenMhs);
+    await join(s, 'cv-1');
+    const diterima: string[] = [];
+    s.on('message:new', (m: { body: string }) => diterima.push(m.body));
+    expect(await uji('/chat/kirim', { percakapan: 'cv-1', akun: REL, body: 'Banyak', jumlah: 3 })).toEqual({ jumlah: 3 });
+    await expect.poll(() => diterima).toEqual(['Banyak 1', 'Banyak 2', 'Banyak 3']);
+    expect((await uji('/chat/kirim', { percakapan: 'cv-1', akun: REL, body: 'x', jumlah: 0 })).error.code).toBeTruthy();
+  });
 });

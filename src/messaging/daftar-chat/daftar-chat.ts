@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
@@ -7,8 +7,10 @@ import { LayananApi } from '../../core/layanan-api';
 import type { UtasKemra } from '../../core/rekaman/kemra';
 import type { RingkasanPercakapan } from '../../core/rekaman/ringkasan-percakapan';
 import { formatJam, tanggalHariIni, tanggalJakarta, tanggalPanjangDariCap, tanggalPendek, waktuCap } from '../../shared/tanggal';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
+import { KotakGalat } from '../../shared/widget/kotak-galat/kotak-galat';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 
 const TANPA_PESAN_KEMRA = 'Belum ada pesan dari pengurus KEMRA.';
@@ -59,7 +61,7 @@ export function labelBaris(r: RingkasanPercakapan): string {
 /** The Chat tab: the chat with KEMRA first, then every conversation of the user. */
 @Component({
   selector: 'tandemora-daftar-chat',
-  imports: [IonContent, RouterLink, BilahAtas, Rangka],
+  imports: [IonContent, RouterLink, BilahAtas, KotakGalat, Rangka],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './daftar-chat.html',
   styleUrl: './daftar-chat.scss',
@@ -68,11 +70,15 @@ export default class DaftarChat {
   private readonly api = inject(LayananApi);
   private readonly jam = inject(JAM);
   private readonly urutan = urutanMuat();
+  private readonly hasil = hasilDiTempat();
 
   protected readonly daftar = signal<readonly RingkasanPercakapan[]>([]);
   protected readonly kemra = signal<UtasKemra | null>(null);
   protected readonly memuat = signal(true);
   protected readonly galat = signal<string | null>(null);
+  /** The list failed: "Coba lagi" loads again, and no empty text pretends there are no conversations. */
+  protected readonly gagalMuat = signal(false);
+  private readonly judulGrup = viewChild<ElementRef<HTMLElement>>('judulGrup');
 
   protected readonly kemraBaru = computed(() => kemraBelumDibaca(this.kemra()));
   protected readonly cuplikanKemra = computed(() => cuplikanKemra(this.kemra()));
@@ -106,13 +112,23 @@ export default class DaftarChat {
       this.daftar.set(daftar);
       this.kemra.set(utas);
       this.galat.set(null);
+      this.gagalMuat.set(false);
     } catch (e: unknown) {
       if (!berlaku()) return;
-      this.galat.set(pesanGalat(e));
+      this.galat.set(pesanGalat(e) || 'Daftar percakapan belum bisa dimuat.');
+      this.gagalMuat.set(true);
       // a KEMRA chat that loaded still shows: its row does not depend on the list
       this.kemra.set(await kemra);
     } finally {
       if (berlaku()) this.memuat.set(false);
     }
+  }
+
+  /** "Coba lagi" after a failed list; the focus goes to what the load shows. */
+  protected cobaLagi(): void {
+    if (this.memuat()) return;
+    void this.muat().then(() => {
+      if (!this.gagalMuat()) this.hasil.tunjukkan(() => this.judulGrup()?.nativeElement);
+    });
   }
 }

@@ -2,6 +2,7 @@ import { computed, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananSesi } from '../../core/layanan-sesi';
 import type { Percakapan } from '../../core/rekaman/percakapan';
@@ -46,6 +47,8 @@ class ChatPalsu {
   readonly kirim = vi.fn(async (_teks: string) => undefined);
   readonly kirimGambar = vi.fn(async (_b: Blob) => undefined);
   readonly tandaiDibaca = vi.fn(async () => undefined);
+  readonly kirimUlang = vi.fn(async (_clientId: string) => undefined);
+  readonly buang = vi.fn((_clientId: string) => undefined);
 }
 
 describe('inisialNama', () => {
@@ -70,7 +73,7 @@ describe('UtasChat', () => {
   const el = () => fixture.nativeElement as HTMLElement;
   const tombol = (nama: string) => el().querySelector<HTMLButtonElement>(`button[aria-label="${nama}"]`) ?? [...el().querySelectorAll('button')].find((b) => b.textContent?.trim() === nama) ?? null;
   const kotak = () => el().querySelector<HTMLTextAreaElement>('textarea');
-  const gelembung = () => [...el().querySelectorAll<HTMLElement>('[role="log"] li')];
+  const gelembung = () => [...el().querySelectorAll<HTMLElement>('[role="log"] li:not(.hari)')];
   const teks = (pilih: string) => el().querySelector(pilih)?.textContent?.trim() ?? null;
 
   async function tampil(id = 'k1'): Promise<void> {
@@ -236,6 +239,70 @@ describe('UtasChat', () => {
     expect(b[5].querySelector('b')).toBeNull();
     // a queued image has no picture yet
     expect(b[3].querySelector('img')).toBeNull();
+  });
+
+  it('says in words what a message that was not sent met, and offers what can help', async () => {
+    chat.daftar.set([
+      pesan('antre:c1', { sender: AYU, body: 'Otw', keadaan: 'gagal', clientId: 'c1' }),
+      pesan('antre:c2', { sender: AYU, body: 'x'.repeat(10), keadaan: 'ditolak', clientId: 'c2', penolakan: { alasan: 'Pesan paling panjang 4000 karakter.', ulang: false } }),
+      pesan('antre:c3', { sender: AYU, body: 'Halo', keadaan: 'ditolak', clientId: 'c3', penolakan: { alasan: 'Percakapan ini sudah ditutup.', ulang: true } }),
+    ]);
+    await tampil();
+    const b = gelembung();
+    expect(b.map((x) => x.getAttribute('aria-label'))).toEqual([
+      'Kamu, 09.05: Otw, gagal terkirim',
+      'Kamu, 09.05: xxxxxxxxxx, tidak terkirim: Pesan paling panjang 4000 karakter.',
+      'Kamu, 09.05: Halo, tidak terkirim: Percakapan ini sudah ditutup.',
+    ]);
+    const aksi = (x: HTMLElement) => [...x.querySelectorAll('button')].map((t) => t.textContent?.trim());
+    expect(b.map((x) => [x.querySelector('.alasan')?.textContent?.trim(), aksi(x)])).toEqual([
+      ['Belum terkirim. Dicoba lagi saat koneksi kembali.', ['Kirim ulang', 'Hapus']],
+      ['Tidak terkirim: Pesan paling panjang 4000 karakter.', ['Hapus']],
+      ['Tidak terkirim: Percakapan ini sudah ditutup.', ['Kirim ulang', 'Hapus']],
+    ]);
+    b[2].querySelector<HTMLButtonElement>('button')?.click();
+    b[1].querySelector<HTMLButtonElement>('button')?.click();
+    expect(chat.kirimUlang).toHaveBeenCalledWith('c3');
+    expect(chat.buang).toHaveBeenCalledWith('c2');
+  });
+
+  it.each([
+    [3499, null, false],
+    [3500, '3.500/4.000', false],
+    [4000, '4.000/4.000', false],
+    [4001, '4.001/4.000', true],
+  ])('with %i characters counts %j and refuses the send: %s', async (n, hitung, tolak) => {
+    await tampil();
+    ketik('a'.repeat(n));
+    await fixture.whenStable();
+    expect(el().querySelector('#utas-hitung')?.textContent?.replace('Panjang pesan', '').trim() ?? null).toBe(hitung);
+    tombol('Kirim pesan')?.click();
+    await fixture.whenStable();
+    expect(chat.kirim).toHaveBeenCalledTimes(tolak ? 0 : 1);
+    expect(kotak()?.value.length).toBe(tolak ? n : 0);
+    expect(el().querySelector('footer [role="alert"]')?.textContent?.includes('terlalu panjang') ?? false).toBe(tolak);
+  });
+
+  it('puts a day separator above the first message of each Jakarta day', async () => {
+    // 12.00 on 3 March in Jakarta
+    TestBed.overrideProvider(JAM, { useValue: () => Date.parse('2026-03-03T05:00:00Z') });
+    chat.daftar.set([
+      pesan('m1', { createdAt: '2026-03-01T16:11:00Z' }),
+      pesan('m2', { createdAt: '2026-03-02T16:10:00Z' }),
+      pesan('m3', { createdAt: '2026-03-02T16:11:00Z' }),
+      pesan('m4', { createdAt: '2026-03-02T17:00:00Z' }),
+    ]);
+    await tampil();
+    const isi = [...el().querySelectorAll('[role="log"] li')].map((li) => (li.classList.contains('hari') ? `[${li.textContent?.trim()}]` : li.getAttribute('aria-label')));
+    expect(isi).toEqual([
+      '[Minggu, 1 Maret 2026]',
+      'Bima Saputra, 23.11: m1',
+      '[Kemarin]',
+      'Bima Saputra, 23.10: m2',
+      'Bima Saputra, 23.11: m3',
+      '[Hari ini]',
+      'Bima Saputra, 00.00: m4',
+    ]);
   });
 
   it('shows an image only from a safe address, without a referrer', async () => {

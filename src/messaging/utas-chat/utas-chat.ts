@@ -1,9 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   ElementRef,
-  afterRenderEffect,
   computed,
   effect,
   inject,
@@ -21,9 +21,14 @@ import { pesanGalat } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananSesi } from '../../core/layanan-sesi';
 import type { Percakapan, PihakPercakapan } from '../../core/rekaman/percakapan';
-import { formatJam } from '../../shared/tanggal';
+import { PANTAU_TERLIHAT } from '../../core/visibilitas';
+import { detakLayar } from '../../shared/detak';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
+import { ikutiUjung } from '../../shared/ikuti-ujung';
+import { awalHariBerikut, formatJam, labelHariPesan, tanggalJakarta, waktuCap } from '../../shared/tanggal';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { Rangka } from '../../shared/widget/rangka/rangka';
+import { PANJANG_PESAN_MAKS } from '../antrean-chat';
 import { LayananChat, type PesanChat } from '../layanan-chat';
 
 export const BALASAN_CEPAT: readonly string[] = [
@@ -34,7 +39,41 @@ export const BALASAN_CEPAT: readonly string[] = [
   'Saya tidak bisa hadir hari ini',
 ];
 
-const TANDA_KIRIM: Record<PesanChat['keadaan'], string> = { terkirim: '✓', mengirim: '⋯', gagal: '!' };
+const TANDA_KIRIM: Record<PesanChat['keadaan'], string> = { terkirim: '✓', mengirim: '⋯', gagal: '!', ditolak: '!' };
+
+/** From this length on the composer shows how much room is left. */
+export const PANJANG_MULAI_HITUNG = 3500;
+
+const angkaId = new Intl.NumberFormat('id-ID');
+
+/** What one bubble shows, worked out once per message. */
+export interface BarisPesan {
+  readonly p: PesanChat;
+  readonly id: string;
+  readonly sistem: boolean;
+  readonly milik: boolean;
+  readonly label: string;
+  readonly jam: string;
+  readonly tanda: string;
+  /** The Jakarta date of the message (YYYY-MM-DD), empty when unreadable. */
+  readonly hari: string;
+  /** The message is the first of its day in the thread: a day separator stands above it. */
+  readonly awalHari: boolean;
+}
+
+/** The accessible label of a bubble; `lawan` names the other party when the message names no sender. */
+export function labelPesanChat(p: PesanChat, milik: boolean, lawan: string | null | undefined): string {
+  const waktu = formatJam(p.createdAt);
+  if (p.kind === 'system') return `Pemberitahuan sistem, ${waktu}: ${p.body ?? ''}`;
+  const penulis = milik ? 'Kamu' : p.sender?.fullName || lawan || 'Lawan bicara';
+  const isi = p.kind === 'image' ? 'mengirim sebuah gambar' : (p.body ?? '');
+  let keadaan = '';
+  if (p.keadaan === 'mengirim') keadaan = ', sedang dikirim';
+  else if (p.keadaan === 'gagal') keadaan = ', gagal terkirim';
+  else if (p.keadaan === 'ditolak') keadaan = `, tidak terkirim: ${p.penolakan?.alasan ?? ''}`;
+  else if (milik) keadaan = ', terkirim';
+  return `${penulis}, ${waktu}: ${isi}${keadaan}`;
+}
 
 /** The initials of a name: first and last word, or "—" for no name. */
 export function inisialNama(nama: string | null | undefined): string {
@@ -57,7 +96,9 @@ export default class UtasChat {
   protected readonly chat = inject(LayananChat);
   private readonly api = inject(LayananApi);
   private readonly sesi = inject(LayananSesi);
+  private readonly dokumen = inject(DOCUMENT);
   private readonly urutan = urutanMuat();
+  private readonly hasil = hasilDiTempat();
 
   /** Route parameter `id`. */
   readonly id = input<string | undefined>('');
@@ -98,11 +139,72 @@ export default class UtasChat {
   protected readonly siap = computed(() => this.idAman() !== '' && this.chat.idPercakapan() === this.idAman());
   protected readonly bisaKirim = computed(() => this.siap() && this.draf().trim() !== '');
 
+  protected readonly PANJANG_PESAN_MAKS = PANJANG_PESAN_MAKS;
+  protected readonly panjang = computed(() => this.draf().trim().length);
+  protected readonly hitungan = computed(() =>
+    this.panjang() >= PANJANG_MULAI_HITUNG ? `${angkaId.format(this.panjang())}/${angkaId.format(PANJANG_PESAN_MAKS)}` : null,
+  );
+  /** The composer refuses a text the server would refuse; the text stays in the box. */
+  protected readonly galatPanjang = computed(() => {
+    const n = this.panjang();
+    if (n <= PANJANG_PESAN_MAKS) return null;
+    return `Pesan ini terlalu panjang: ${angkaId.format(n)} karakter, paling banyak ${angkaId.format(PANJANG_PESAN_MAKS)}. Pendekkan dulu, atau kirim dalam beberapa pesan.`;
+  });
+
+  /** The clock of the day separators; it wakes when the next day begins in Jakarta. */
+  private readonly detak = detakLayar(() => [awalHariBerikut(this.detak())]);
+
+  /** Rows by message; a label context that changes (the other party's name) starts them afresh. */
+  private barisTersimpan = new WeakMap<PesanChat, BarisPesan>();
+  private konteksBaris = '';
+  protected readonly baris = computed<readonly BarisPesan[]>(() => {
+    const sayaId = this.sayaId();
+    const lawan = this.lawanBicara()?.fullName ?? null;
+    const konteks = `${sayaId ?? ''}\u0000${lawan ?? ''}`;
+    if (konteks !== this.konteksBaris) {
+      this.konteksBaris = konteks;
+      this.barisTersimpan = new WeakMap();
+    }
+    const hasil: BarisPesan[] = [];
+    let hariSebelum = '';
+    for (const p of this.chat.pesan()) {
+      let b = this.barisTersimpan.get(p);
+      if (!b) {
+        const milik = p.sender !== null && p.sender.id === sayaId;
+        b = {
+          p,
+          id: p.id,
+          sistem: p.kind === 'system',
+          milik,
+          label: labelPesanChat(p, milik, lawan),
+          jam: formatJam(p.createdAt),
+          tanda: TANDA_KIRIM[p.keadaan],
+          hari: tanggalJakarta(waktuCap(p.createdAt)),
+          awalHari: false,
+        };
+      }
+      const awalHari = b.hari !== '' && b.hari !== hariSebelum;
+      if (awalHari !== b.awalHari) b = { ...b, awalHari };
+      this.barisTersimpan.set(p, b);
+      if (b.hari !== '') hariSebelum = b.hari;
+      hasil.push(b);
+    }
+    return hasil;
+  });
+
   private readonly kotakTeks = viewChild<ElementRef<HTMLTextAreaElement>>('kotakTeks');
   private readonly ujung = viewChild<ElementRef<HTMLElement>>('ujung');
-  /** The end of the list is on screen, so new messages keep it there. */
-  private diUjung = true;
-  private jumlahTerakhir = 0;
+  // what is drawn: the bubbles appear only once the load has ended
+  protected readonly ikuti = ikutiUjung(this.ujung, () => (this.memuat() ? 0 : this.baris().length));
+  /** The newest stored message of the other side: one that arrives while the thread is seen is marked read. */
+  private readonly terbaruLawan = computed(() => {
+    const daftar = this.chat.pesan();
+    for (let i = daftar.length - 1; i >= 0; i--) {
+      const p = daftar[i];
+      if (p.keadaan === 'terkirim') return p.sender !== null && p.sender.id === this.sayaId() ? null : p.id;
+    }
+    return null;
+  });
 
   constructor() {
     addIcons({ chevronBack, send, imageOutline });
@@ -111,14 +213,15 @@ export default class UtasChat {
       const id = this.idAman();
       untracked(() => this.mulaiUntuk(id));
     });
-    afterRenderEffect(() => {
-      const jumlah = this.chat.pesan().length;
-      if (jumlah !== this.jumlahTerakhir && this.diUjung) this.keUjung();
-      this.jumlahTerakhir = jumlah;
+    effect(() => {
+      if (this.terbaruLawan() === null || this.memuat() || !this.siap()) return;
+      untracked(() => this.tandaiKalauTerlihat());
     });
-    const pantau = this.pantauUjung();
+    const berhenti = inject(PANTAU_TERLIHAT)(() => {
+      if (!this.memuat() && this.siap()) this.tandaiKalauTerlihat();
+    });
     inject(DestroyRef).onDestroy(() => {
-      pantau?.disconnect();
+      berhenti();
       this.urutan.batalkan();
       this.chat.tutup();
     });
@@ -132,7 +235,7 @@ export default class UtasChat {
     this.percakapan.set(null);
     this.gagalMuat.set(false);
     this.mengirimCepat.set(false);
-    this.diUjung = true;
+    this.ikuti.ikuti();
     if (id === '') {
       this.memuat.set(false);
       return;
@@ -175,17 +278,49 @@ export default class UtasChat {
   protected kirim(e?: Event): void {
     e?.preventDefault();
     if (!this.bisaKirim()) return;
+    if (this.galatPanjang()) {
+      this.hasil.tunjukkan(() => this.kotakTeks()?.nativeElement, { fokus: true });
+      return;
+    }
     const teks = this.draf();
     this.draf.set('');
-    this.diUjung = true;
+    this.ikuti.ikuti();
     void this.bungkus(() => this.chat.kirim(teks));
     this.kotakTeks()?.nativeElement.focus();
+  }
+
+  /** "Kirim ulang" on a bubble that was not sent; its buttons go, so the focus moves to the composer. */
+  protected kirimUlang(b: BarisPesan): void {
+    if (b.p.clientId === null) return;
+    this.ikuti.ikuti();
+    void this.chat.kirimUlang(b.p.clientId);
+    this.keKomposer();
+  }
+
+  /** "Hapus" on a bubble that was not sent. */
+  protected hapus(b: BarisPesan): void {
+    if (b.p.clientId === null) return;
+    this.chat.buang(b.p.clientId);
+    this.keKomposer();
+  }
+
+  protected labelHari(hari: string): string {
+    return labelHariPesan(hari, this.detak());
+  }
+
+  private keKomposer(): void {
+    this.hasil.tunjukkan([() => this.kotakTeks()?.nativeElement, () => this.ujung()?.nativeElement], { fokus: true });
+  }
+
+  private tandaiKalauTerlihat(): void {
+    if (this.dokumen.visibilityState === 'hidden') return;
+    void this.chat.tandaiDibaca();
   }
 
   protected kirimCepat(teks: string): void {
     if (!this.siap() || this.mengirimCepat()) return;
     this.mengirimCepat.set(true);
-    this.diUjung = true;
+    this.ikuti.ikuti();
     void this.bungkus(() => this.chat.kirim(teks)).finally(() => this.mengirimCepat.set(false));
   }
 
@@ -195,7 +330,7 @@ export default class UtasChat {
     // the same picture may be chosen again
     masukan.value = '';
     if (!berkas || !this.siap()) return;
-    this.diUjung = true;
+    this.ikuti.ikuti();
     void this.bungkus(() => this.chat.kirimGambar(berkas));
   }
 
@@ -208,50 +343,5 @@ export default class UtasChat {
     } catch (galat) {
       if (this.idAman() === id) this.galat.set(pesanGalat(galat));
     }
-  }
-
-  protected jam(p: PesanChat): string {
-    return formatJam(p.createdAt);
-  }
-
-  protected milikSaya(p: PesanChat): boolean {
-    return p.sender !== null && p.sender.id === this.sayaId();
-  }
-
-  protected tanda(p: PesanChat): string {
-    return TANDA_KIRIM[p.keadaan];
-  }
-
-  protected labelPesan(p: PesanChat): string {
-    const waktu = this.jam(p);
-    if (p.kind === 'system') return `Pemberitahuan sistem, ${waktu}: ${p.body ?? ''}`;
-    const milik = this.milikSaya(p);
-    const penulis = milik ? 'Kamu' : p.sender?.fullName || this.lawanBicara()?.fullName || 'Lawan bicara';
-    const isi = p.kind === 'image' ? 'mengirim sebuah gambar' : (p.body ?? '');
-    let keadaan = '';
-    if (p.keadaan === 'mengirim') keadaan = ', sedang dikirim';
-    else if (p.keadaan === 'gagal') keadaan = ', gagal terkirim';
-    else if (milik) keadaan = ', terkirim';
-    return `${penulis}, ${waktu}: ${isi}${keadaan}`;
-  }
-
-  private keUjung(): void {
-    this.ujung()?.nativeElement.scrollIntoView?.({ block: 'end' });
-  }
-
-  /** Watches whether the end of the list is on screen; none where the browser has no observer. */
-  private pantauUjung(): IntersectionObserver | null {
-    if (typeof IntersectionObserver === 'undefined') return null;
-    const pantau = new IntersectionObserver((isi) => {
-      const terakhir = isi.at(-1);
-      if (terakhir) this.diUjung = terakhir.isIntersecting;
-    });
-    // the sentinel exists once the first render has run
-    afterRenderEffect(() => {
-      const el = this.ujung()?.nativeElement;
-      pantau.disconnect();
-      if (el) pantau.observe(el);
-    });
-    return pantau;
   }
 }

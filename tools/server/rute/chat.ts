@@ -16,8 +16,9 @@
  *
  * Test controls under /__test/chat: `tolak-gabung` {kali} refuses the next joins, `putus` drops
  * the transport of every socket on "/chat", or of one account's {akun} (clients reconnect by
- * themselves), and
- * `kirim` {percakapan, akun, body} posts a text as that party.
+ * themselves; with {akhiri: true} the server ends the connection instead, which clients do not
+ * retry by themselves), and `kirim` {percakapan, akun, body, jumlah?} posts a text as that party
+ * (with `jumlah`, that many texts "<body> 1" … "<body> n", one realtime event each).
  */
 import type { Socket } from 'socket.io';
 import { idBaru } from '../gudang';
@@ -237,10 +238,12 @@ export function daftarkanKontrol(r: Router, k: Konteks): void {
     const kunci = q.teks('akun');
     const akun = kunci === undefined ? undefined : k.cariAkun(kunci);
     if (kunci !== undefined && !akun) throw galat.tidakValid(`Akun ${kunci} tidak ada.`);
+    const akhiri = q.objek()['akhiri'] === true;
     let jumlah = 0;
-    for (const s of k.realtime.nsp.sockets.values()) {
+    for (const s of [...k.realtime.nsp.sockets.values()]) {
       if (akun && (s.data as { userId?: string }).userId !== akun.id) continue;
-      s.conn.close();
+      if (akhiri) s.disconnect(true);
+      else s.conn.close();
       jumlah += 1;
     }
     return { jumlah };
@@ -253,6 +256,12 @@ export function daftarkanKontrol(r: Router, k: Konteks): void {
     if (!akun || !ikutSerta(p, akun)) throw galat.tidakValid('akun harus pihak dari percakapan ini.');
     const body = o['body'];
     if (typeof body !== 'string' || body.trim() === '') throw galat.tidakValid('body wajib diisi.');
+    const jumlah = o['jumlah'];
+    if (jumlah !== undefined) {
+      if (typeof jumlah !== 'number' || !Number.isInteger(jumlah) || jumlah < 1 || jumlah > 5000) throw galat.tidakValid('jumlah harus 1 sampai 5000.');
+      for (let i = 1; i <= jumlah; i++) simpanPesan(k, p, akun, { clientId: idBaru('uji'), kind: 'text', body: `${body} ${i}`, attachmentPath: null });
+      return { jumlah };
+    }
     const clientId = typeof o['clientId'] === 'string' ? o['clientId'] : idBaru('uji');
     return simpanPesan(k, p, akun, { clientId, kind: 'text', body, attachmentPath: null }).rekaman;
   });
