@@ -224,9 +224,10 @@ describe('thesis accompaniment', () => {
       await l.getByRole('heading', { name: 'Belum ada pengajuan' }).waitFor();
 
       pasangkan(server.kontrol, [temu('pts-d', 'proposed', Date.now() + 48 * JAM_MS, 'Membacakan jurnal bab 2.')]);
-      server.kontrol.gagalkan({ metode: 'GET', path: '/me/thesis/meetings/:id', status: 404, kali: 1 });
+      // a failed load offers "Coba lagi"; a meeting that is not found does not (see the forms' browser tests)
+      server.kontrol.gagalkan({ metode: 'GET', path: '/me/thesis/meetings/:id', status: 500, kali: 1 });
       l = await buka(page, '/skripsi/pertemuan/pts-d');
-      await l.getByRole('alert').getByText(/tidak ditemukan/).waitFor();
+      await l.getByRole('alert').getByText(/Terjadi kesalahan/).waitFor();
       await periksaAxe(page, { praktikBaik: true });
       await l.getByRole('button', { name: 'Coba lagi' }).click();
       await l.getByRole('button', { name: 'Batalkan pertemuan ini' }).waitFor();
