@@ -16,9 +16,9 @@ import {
   type Kontrol,
 } from './lib';
 import { templat } from './lib/jadwal';
+import { lamaranUji } from './lib/relawan';
 import { isiBorangMendadak, tanggalNanti } from './lib/sesi-mendadak';
 import { pasangkanSkripsi, temuUji } from './lib/skripsi';
-import type { LamaranUji } from '../tools/server/rute/relawan';
 
 const JAM_MS = 3_600_000;
 const ALASAN = 'Jam itu saya kuliah, Kamis sore bisa.';
@@ -59,77 +59,71 @@ interface BarisBerhasil extends Tekan {
   readonly hasil: (l: Locator) => Locator;
 }
 
-const GAGAL: readonly BarisGagal[] = [
-  {
-    nama: 'complaints, "Kirim laporan"',
-    akun: 'mahasiswa',
-    jalur: '/lapor',
-    isi: isiLaporan,
-    tombol: 'Kirim laporan',
-    gagal: { metode: 'POST', path: '/me/complaints', status: 500, kali: 1 },
-    pesan: /Terjadi kesalahan/,
-  },
-  {
+/** The presses of these screens; each table below adds what the server does. */
+const TEKAN = {
+  kirimLaporan: { nama: 'complaints, "Kirim laporan"', akun: 'mahasiswa', jalur: '/lapor', isi: isiLaporan, tombol: 'Kirim laporan' },
+  kirimKode: {
     nama: 'password reset, "Kirim kode"',
     akun: null,
     jalur: '/lupa-sandi',
     isi: (l) => l.getByLabel('Email').fill(AKUN_UJI.mahasiswa.email),
     tombol: 'Kirim kode',
-    gagal: { metode: 'POST', path: '/auth/forgot-password', status: 500, kali: 1 },
-    pesan: /Terjadi kesalahan/,
   },
-  {
+  ajukanMendadak: {
     nama: 'one-off form, "Ajukan sesi ini"',
     akun: 'mahasiswa',
     jalur: '/sesi-mendadak',
     isi: (l) => isiBorangMendadak(l, tanggalNanti(3)),
     tombol: 'Ajukan sesi ini',
-    gagal: { metode: 'POST', path: '/me/sessions', status: 500, kali: 1 },
-    pesan: /Terjadi kesalahan/,
   },
-  {
+  setujui: {
     nama: 'meeting detail, accept',
     akun: 'relawan',
     jalur: '/skripsi/pertemuan/pts-uji',
     siapkan: (k) => siapkanTemu(k, 'proposed'),
     tombol: 'Setujui pertemuan ini',
-    gagal: { metode: 'POST', path: '/volunteer/thesis/meetings/:id/accept', status: 500, kali: 1 },
-    pesan: /Terjadi kesalahan/,
   },
-  {
+  tolak: {
     nama: 'meeting detail, reject',
     akun: 'relawan',
     jalur: '/skripsi/pertemuan/pts-uji',
     siapkan: (k) => siapkanTemu(k, 'proposed'),
     isi: (l) => l.getByLabel('Kalau tidak bisa, tulis alasannya').fill(ALASAN),
     tombol: 'Tidak bisa di jam ini',
-    gagal: { metode: 'POST', path: '/volunteer/thesis/meetings/:id/reject', status: 500, kali: 1 },
-    pesan: /Terjadi kesalahan/,
   },
-  {
+  batalkan: {
     nama: 'meeting detail, cancel',
     akun: 'mahasiswa',
     jalur: '/skripsi/pertemuan/pts-uji',
     siapkan: (k) => siapkanTemu(k, 'accepted'),
     tombol: 'Batalkan pertemuan ini',
-    gagal: { metode: 'POST', path: '/me/thesis/meetings/:id/cancel', status: 500, kali: 1 },
+  },
+} satisfies Record<string, Tekan>;
+
+const GAGAL_500 = { status: 500, kali: 1 } as const;
+
+const GAGAL: readonly BarisGagal[] = [
+  { ...TEKAN.kirimLaporan, gagal: { metode: 'POST', path: '/me/complaints', ...GAGAL_500 }, pesan: /Terjadi kesalahan/ },
+  { ...TEKAN.kirimKode, gagal: { metode: 'POST', path: '/auth/forgot-password', ...GAGAL_500 }, pesan: /Terjadi kesalahan/ },
+  { ...TEKAN.ajukanMendadak, gagal: { metode: 'POST', path: '/me/sessions', ...GAGAL_500 }, pesan: /Terjadi kesalahan/ },
+  {
+    ...TEKAN.setujui,
+    gagal: { metode: 'POST', path: '/volunteer/thesis/meetings/:id/accept', ...GAGAL_500 },
     pesan: /Terjadi kesalahan/,
   },
+  {
+    ...TEKAN.tolak,
+    gagal: { metode: 'POST', path: '/volunteer/thesis/meetings/:id/reject', ...GAGAL_500 },
+    pesan: /Terjadi kesalahan/,
+  },
+  { ...TEKAN.batalkan, gagal: { metode: 'POST', path: '/me/thesis/meetings/:id/cancel', ...GAGAL_500 }, pesan: /Terjadi kesalahan/ },
 ];
 
 const BERHASIL: readonly BarisBerhasil[] = [
+  { ...TEKAN.kirimLaporan, hasil: (l) => l.getByRole('heading', { name: 'Laporanmu terkirim' }) },
   {
-    nama: 'complaints, "Kirim laporan"',
-    akun: 'mahasiswa',
-    jalur: '/lapor',
-    isi: isiLaporan,
-    tombol: 'Kirim laporan',
-    hasil: (l) => l.getByRole('heading', { name: 'Laporanmu terkirim' }),
-  },
-  {
+    ...TEKAN.kirimLaporan,
     nama: 'complaints, "Tulis laporan lain"',
-    akun: 'mahasiswa',
-    jalur: '/lapor',
     isi: async (l) => {
       await isiLaporan(l);
       await l.getByRole('button', { name: 'Kirim laporan' }).click();
@@ -138,55 +132,18 @@ const BERHASIL: readonly BarisBerhasil[] = [
     tombol: 'Tulis laporan lain',
     hasil: (l) => l.getByLabel('Ceritakan apa yang terjadi'),
   },
+  { ...TEKAN.kirimKode, hasil: (l) => l.getByLabel('Kode 6 angka') },
   {
-    nama: 'password reset, "Kirim kode"',
-    akun: null,
-    jalur: '/lupa-sandi',
-    isi: (l) => l.getByLabel('Email').fill(AKUN_UJI.mahasiswa.email),
-    tombol: 'Kirim kode',
-    hasil: (l) => l.getByLabel('Kode 6 angka'),
-  },
-  {
+    ...TEKAN.kirimKode,
     nama: 'password reset, "Ganti email"',
-    akun: null,
-    jalur: '/lupa-sandi',
     isi: (l) => mintaKode(l),
     tombol: 'Ganti email',
     hasil: (l) => l.getByLabel('Email'),
   },
-  {
-    nama: 'one-off form, "Ajukan sesi ini"',
-    akun: 'mahasiswa',
-    jalur: '/sesi-mendadak',
-    isi: (l) => isiBorangMendadak(l, tanggalNanti(3)),
-    tombol: 'Ajukan sesi ini',
-    hasil: (l) => l.getByRole('heading', { name: 'Sesi kamu sudah diajukan' }),
-  },
-  {
-    nama: 'meeting detail, accept',
-    akun: 'relawan',
-    jalur: '/skripsi/pertemuan/pts-uji',
-    siapkan: (k) => siapkanTemu(k, 'proposed'),
-    tombol: 'Setujui pertemuan ini',
-    hasil: (l) => l.getByText('Pertemuan ini sudah kamu setujui.'),
-  },
-  {
-    nama: 'meeting detail, reject',
-    akun: 'relawan',
-    jalur: '/skripsi/pertemuan/pts-uji',
-    siapkan: (k) => siapkanTemu(k, 'proposed'),
-    isi: (l) => l.getByLabel('Kalau tidak bisa, tulis alasannya').fill(ALASAN),
-    tombol: 'Tidak bisa di jam ini',
-    hasil: (l) => l.getByText('Jawabanmu sudah dikirim ke mahasiswanya.'),
-  },
-  {
-    nama: 'meeting detail, cancel',
-    akun: 'mahasiswa',
-    jalur: '/skripsi/pertemuan/pts-uji',
-    siapkan: (k) => siapkanTemu(k, 'accepted'),
-    tombol: 'Batalkan pertemuan ini',
-    hasil: (l) => l.getByText('Pertemuan ini sudah dibatalkan.'),
-  },
+  { ...TEKAN.ajukanMendadak, hasil: (l) => l.getByRole('heading', { name: 'Sesi kamu sudah diajukan' }) },
+  { ...TEKAN.setujui, hasil: (l) => l.getByText('Pertemuan ini sudah kamu setujui.') },
+  { ...TEKAN.tolak, hasil: (l) => l.getByText('Jawabanmu sudah dikirim ke mahasiswanya.') },
+  { ...TEKAN.batalkan, hasil: (l) => l.getByText('Pertemuan ini sudah dibatalkan.') },
 ];
 
 /** The text of the element that holds the focus, as `pemegangFokus` gives it, for a locator. */
@@ -386,7 +343,8 @@ describe('forms and details: typed text kept, late replies ignored, states that 
       const href = (await l.getByRole('link', { name: 'Lihat sesinya' }).getAttribute('href')) ?? '';
       const id = decodeURIComponent(href.split('/').pop() ?? '');
 
-      server.kontrol.gagalkan({ metode: 'GET', path: '/me/sessions/:id', status: 500, kali: 1 });
+      // this session's own path: "/me/sessions/:id" would also catch the app's "/me/sessions/unrated"
+      server.kontrol.gagalkan({ metode: 'GET', path: `/me/sessions/${id}`, status: 500, kali: 1 });
       await page.goto(`/sesi-mendadak/ubah/${encodeURIComponent(id)}`);
       l = layarAktif(page);
       await l.getByRole('alert').getByText(/Terjadi kesalahan/).waitFor();
@@ -439,13 +397,19 @@ describe('forms and details: typed text kept, late replies ignored, states that 
   });
 
   describe('a meeting step refused with a 409', () => {
-    it('when the student cancelled meanwhile: the meeting is read again quietly, with no live buttons', async () => {
+    /** A proposed meeting open before the volunteer, with a reason typed. */
+    async function bukaUsulan(page: Page): Promise<Locator> {
       siapkanTemu(server.kontrol, 'proposed');
-      const page = peramban.halaman;
       await masukLewatApi(page, server, 'relawan');
       await page.goto('/skripsi/pertemuan/pts-uji');
       const l = layarAktif(page);
       await l.getByLabel('Kalau tidak bisa, tulis alasannya').fill(ALASAN);
+      return l;
+    }
+
+    it('when the student cancelled meanwhile: the meeting is read again quietly, with no live buttons', async () => {
+      const page = peramban.halaman;
+      const l = await bukaUsulan(page);
       for (const daftar of Object.values(server.kontrol.data.pertemuanSkripsi ?? {})) {
         for (const m of daftar) m.status = 'cancelled';
       }
@@ -460,12 +424,8 @@ describe('forms and details: typed text kept, late replies ignored, states that 
     });
 
     it('when the meeting still waits: the typed reason stays and the buttons are live again', async () => {
-      siapkanTemu(server.kontrol, 'proposed');
       const page = peramban.halaman;
-      await masukLewatApi(page, server, 'relawan');
-      await page.goto('/skripsi/pertemuan/pts-uji');
-      const l = layarAktif(page);
-      await l.getByLabel('Kalau tidak bisa, tulis alasannya').fill(ALASAN);
+      const l = await bukaUsulan(page);
       server.kontrol.gagalkan({
         metode: 'POST',
         path: '/volunteer/thesis/meetings/:id/reject',
@@ -500,20 +460,6 @@ describe('forms and details: typed text kept, late replies ignored, states that 
   });
 
   describe('application detail in dark mode', () => {
-    function lamaran(ubah: Partial<LamaranUji>): LamaranUji {
-      return {
-        id: 'lam-1',
-        volunteerId: AKUN_UJI.relawan.id,
-        templateId: 'tpl-statistika',
-        status: 'pending',
-        createdAt: '2026-02-03T02:00:00.000Z',
-        decidedAt: null,
-        decisionNote: null,
-        message: 'Saya biasa mencatat.',
-        ...ubah,
-      };
-    }
-
     it.each([
       ['pending', 'Menunggu keputusan admin KEMRA.'],
       ['approved', 'Disetujui. Jadwal ini sudah jadi komitmenmu semester ini.'],
@@ -523,7 +469,7 @@ describe('forms and details: typed text kept, late replies ignored, states that 
       server.kontrol.data.templat?.push(templat({ semesterId: server.kontrol.data.semester?.id ?? 'smt' }));
       const diputuskan = status === 'approved' || status === 'rejected';
       server.kontrol.data.lamaran = [
-        lamaran({ status, decidedAt: diputuskan ? '2026-02-05T02:00:00.000Z' : null, decisionNote: diputuskan ? 'Catatan admin.' : null }),
+        lamaranUji({ status, decidedAt: diputuskan ? '2026-02-05T02:00:00.000Z' : null, decisionNote: diputuskan ? 'Catatan admin.' : null }),
       ];
       const konteks = await buatKonteks(peramban.browser, server.url, { colorScheme: 'dark' });
       try {
