@@ -89,6 +89,15 @@ describe('Statistik', () => {
     expect(sel()).toContain('Mata kuliah didaftarkan | 4');
   });
 
+  it('shows an expired session, whose text is empty, as a failure with "Coba lagi"', async () => {
+    api.statistikSaya.mockRejectedValueOnce(new HttpErrorResponse({ status: 401, url: 'http://x/me/statistik' }));
+    fixture = TestBed.createComponent(Statistik);
+    await tenang();
+    expect(el().querySelector('[role="alert"]')?.textContent).toContain('Ringkasanmu belum bisa dimuat.');
+    expect([...el().querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Coba lagi')).toBe(true);
+    expect(el().querySelectorAll('.sel')).toHaveLength(0);
+  });
+
   it('shows only the error box on a failure, and "Coba lagi" loads again', async () => {
     api.statistikSaya.mockRejectedValueOnce(new HttpErrorResponse({ status: 0 }));
     fixture = TestBed.createComponent(Statistik);

@@ -57,7 +57,8 @@ export default class Statistik {
 
   protected readonly data = signal<DataStatistik | null>(null);
   protected readonly memuat = signal(true);
-  protected readonly galat = signal('');
+  /** The last failure; an empty text (an expired session) is a failure too. */
+  protected readonly galat = signal<string | null>(null);
 
   /** The scope line; none for a semester without a name, which no sentence can state. */
   protected readonly lingkup = computed(() => {
@@ -149,7 +150,7 @@ export default class Statistik {
   protected async muat(): Promise<void> {
     const berlaku = this.urutan.mulai();
     this.memuat.set(true);
-    this.galat.set('');
+    this.galat.set(null);
     try {
       const data = await this.api.statistikSaya();
       if (berlaku()) this.data.set(data);
