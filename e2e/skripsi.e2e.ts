@@ -1,10 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AKUN_UJI, buatKonteks, layarAktif, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe, type Kontrol } from './lib';
-import type { PertemuanSkripsiUji } from '../tools/server/rute/unggahan';
+import { AKUN_UJI, buatKonteks, layarAktif, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe } from './lib';
+import { pasangkanSkripsi, temuUji } from './lib/skripsi';
 
-const AYU = AKUN_UJI.mahasiswa.id;
-const BIMA = AKUN_UJI.relawan.id;
 const JAM_MS = 3_600_000;
 
 /** A date some days after today in Asia/Jakarta. */
@@ -12,39 +10,8 @@ function tanggalNanti(hari: number): string {
   return new Date(Date.now() + 7 * JAM_MS + hari * 86_400_000).toISOString().slice(0, 10);
 }
 
-function temu(id: string, status: PertemuanSkripsiUji['status'], mulai: number, plan: string): PertemuanSkripsiUji {
-  return {
-    id,
-    status,
-    startsAt: new Date(mulai).toISOString(),
-    endsAt: new Date(mulai + JAM_MS).toISOString(),
-    place: 'Ruang diskusi KEMRA',
-    plan,
-  };
-}
-
-/** A thesis of Ayu's that KEMRA paired with Bima, with the given meetings in both lists. */
-function pasangkan(kontrol: Kontrol, pertemuan: PertemuanSkripsiUji[] = []): void {
-  const d = kontrol.data;
-  d.skripsi = [
-    {
-      id: 'skr-uji',
-      studentId: AYU,
-      volunteerId: BIMA,
-      status: 'matched',
-      title: 'Aksesibilitas Perpustakaan Digital Kampus',
-      summary: 'Penelitian tentang pengalaman mahasiswa netra memakai perpustakaan digital.',
-      neededHelp: 'Dibacakan jurnal dan dibantu merapikan tabel.',
-      startMonth: '2026-02',
-      endMonth: '2026-08',
-      decisionNote: null,
-      conversationId: 'cv-uji',
-      createdAt: new Date().toISOString(),
-    },
-  ];
-  d.pertemuanSkripsi = { [AYU]: pertemuan, [BIMA]: pertemuan };
-  d.rincianPertemuan = Object.fromEntries(pertemuan.map((m) => [m.id, { skripsiId: 'skr-uji', rejectReason: null, notes: [] }]));
-}
+const temu = temuUji;
+const pasangkan = pasangkanSkripsi;
 
 describe('thesis accompaniment', () => {
   const server = pakaiServer();
@@ -257,9 +224,10 @@ describe('thesis accompaniment', () => {
       await l.getByRole('heading', { name: 'Belum ada pengajuan' }).waitFor();
 
       pasangkan(server.kontrol, [temu('pts-d', 'proposed', Date.now() + 48 * JAM_MS, 'Membacakan jurnal bab 2.')]);
-      server.kontrol.gagalkan({ metode: 'GET', path: '/me/thesis/meetings/:id', status: 404, kali: 1 });
+      // a failed load offers "Coba lagi"; a meeting that is not found does not (see the forms' browser tests)
+      server.kontrol.gagalkan({ metode: 'GET', path: '/me/thesis/meetings/:id', status: 500, kali: 1 });
       l = await buka(page, '/skripsi/pertemuan/pts-d');
-      await l.getByRole('alert').getByText(/tidak ditemukan/).waitFor();
+      await l.getByRole('alert').getByText(/Terjadi kesalahan/).waitFor();
       await periksaAxe(page, { praktikBaik: true });
       await l.getByRole('button', { name: 'Coba lagi' }).click();
       await l.getByRole('button', { name: 'Batalkan pertemuan ini' }).waitFor();

@@ -25,6 +25,22 @@ describe('statistics', () => {
     await periksaAxe(page, { praktikBaik: true });
   });
 
+  it.each([
+    [7, 'Rata-rata — dari 5.'],
+    [0, 'Rata-rata — dari 5.'],
+  ])('drops the scope line of a nameless semester and shows the average %s as a dash', async (ratingRata, catatan) => {
+    const smt = server.kontrol.data.semester;
+    if (smt) smt.name = '';
+    server.kontrol.data.statistik = { [AKUN_UJI.relawan.id]: { ratingDiterima: 3, ratingRata } };
+    const page = peramban.halaman;
+    await masukLewatApi(page, server, 'relawan');
+    await page.goto('/statistik');
+    const l = layarAktif(page);
+    await l.getByRole('heading', { name: 'Pendampinganmu' }).waitFor();
+    expect(await l.getByText(/^Angka di bawah dihitung/).count()).toBe(0);
+    expect(await l.locator('.sel', { hasText: 'Penilaian diterima' }).locator('.catatan').textContent()).toBe(catatan);
+  });
+
   it("shows the volunteer's figures in dark mode, and a failure with Coba lagi", async () => {
     const konteks = await buatKonteks(peramban.browser, server.url, { colorScheme: 'dark' });
     try {

@@ -378,6 +378,10 @@ describe('LayananPush on the phone', () => {
       ['session-detail without an id', { screen: 'session-detail' }, '/pemberitahuan', 'pemberitahuan', {}],
       ['session-detail with a number id', { screen: 'session-detail', sessionId: 7 }, '/pemberitahuan', 'pemberitahuan', {}],
       ['session-detail with an empty id', { screen: 'session-detail', sessionId: '' }, '/pemberitahuan', 'pemberitahuan', {}],
+      ['session-detail with the id "."', { screen: 'session-detail', sessionId: '.' }, '/pemberitahuan', 'pemberitahuan', {}],
+      ['session-detail with the id ".."', { screen: 'session-detail', sessionId: '..' }, '/pemberitahuan', 'pemberitahuan', {}],
+      ['thesis-meeting with the id ".."', { screen: 'thesis-meeting', meetingId: '..' }, '/skripsi', 'skripsi', {}],
+      ['conversation with the id "."', { screen: 'conversation', conversationId: '.' }, '/chat', 'chat', {}],
       [
         'session-complete',
         { screen: 'session-complete', sessionId: 's-1' },

@@ -6,9 +6,12 @@ import type { DataNotifikasi } from './rekaman/pemberitahuan';
  */
 export type TujuanRute = readonly (string | Readonly<Record<string, string>>)[];
 
-/** An id the route can carry: a text that is not empty. */
+/**
+ * An id the route can carry: a text that is not empty and not "." or "..", which a URL reads as
+ * this or the parent folder (the REST client refuses them too). Anything else counts as missing.
+ */
 function idDari(nilai: string | undefined): string | null {
-  return typeof nilai === 'string' && nilai !== '' ? nilai : null;
+  return typeof nilai === 'string' && nilai !== '' && nilai !== '.' && nilai !== '..' ? nilai : null;
 }
 
 type Penentu = (d: DataNotifikasi) => TujuanRute | null;

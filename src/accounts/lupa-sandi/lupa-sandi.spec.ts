@@ -121,10 +121,61 @@ describe('LupaSandi', () => {
     form.dispatchEvent(new Event('submit', { cancelable: true }));
     form.dispatchEvent(new Event('submit', { cancelable: true }));
     await harness.fixture.whenStable();
-    expect(tombol('Mengirim…')?.disabled).toBe(true);
+    // busy, yet focusable: the focus stays on it until the reply moves it on
+    expect(tombol('Mengirim…')?.getAttribute('aria-disabled')).toBe('true');
+    tombol('Mengirim…')!.click();
     lepas();
     await harness.fixture.whenStable();
     expect(api.mintaKodeSandi).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['123 456', '123456'],
+    ['123-456', '123456'],
+    [' 123456', '123456'],
+    ['123456 ', '123456'],
+    ['12 34 56 78', '123456'],
+  ])('keeps all the digits of the pasted code %j', async (tempel, harapan) => {
+    await keTahapKode();
+    const kode = kolom('Kode 6 angka');
+    expect(kode.hasAttribute('maxlength')).toBe(false);
+    ketik(kode, tempel);
+    await harness.fixture.whenStable();
+    expect(kode.value).toBe(harapan);
+  });
+
+  it('moves the focus to the code field of the new stage, which its status announces', async () => {
+    await keTahapKode();
+    await harness.fixture.whenStable();
+    expect(document.activeElement).toBe(kolom('Kode 6 angka'));
+    expect(el().querySelector('[role="status"]')?.textContent).toContain('Masukkan kode dari email');
+  });
+
+  it('"Ganti email" during a slow resend ends its say: the late reply changes nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      await keTahapKode('a@kampus.ac.id');
+      await vi.advanceTimersByTimeAsync(60_000);
+      await harness.fixture.whenStable();
+      let lepas!: () => void;
+      api.mintaKodeSandi.mockImplementationOnce(() => new Promise<void>((r) => (lepas = r)));
+      await kirim('Kirim ulang kode');
+      expect(tombol('Mengirim…')?.getAttribute('aria-disabled')).toBe('true');
+      await kirim('Ganti email');
+      await harness.fixture.whenStable();
+      expect(document.activeElement).toBe(kolom('Email'));
+      ketik(kolom('Email'), 'b@kampus.ac.id');
+      lepas();
+      await harness.fixture.whenStable();
+      expect(teks()).toContain('Kami kirimkan kode ke emailmu.');
+      expect(teks()).not.toContain('Kode dikirim ke');
+      expect(tombol('Kirim kode')?.getAttribute('aria-disabled')).toBeNull();
+      await kirim('Kirim kode');
+      expect(api.mintaKodeSandi).toHaveBeenLastCalledWith('b@kampus.ac.id');
+      expect(teks()).toContain('Kode dikirim ke b@kampus.ac.id');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps only the first six digits of the code field', async () => {

@@ -19,6 +19,8 @@ import { alertCircleOutline, arrowBack, eyeOffOutline, eyeOutline } from 'ionico
 import { pesanGalat } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import { LINGKUNGAN } from '../../core/lingkungan';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
+import { urutanMuat } from '../../shared/urutan-muat';
 
 /** Seconds before another code may be asked for. */
 export const JEDA_KIRIM_ULANG = 60;
@@ -45,6 +47,11 @@ export default class LupaSandi {
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
   private readonly apiUrl = inject(LINGKUNGAN).apiUrl;
+  private readonly hasil = hasilDiTempat();
+  /** Code requests: "Ganti email" ends the say of one still running, so its reply never speaks of another address. */
+  private readonly permintaanKode = urutanMuat();
+  /** A reset runs: it changes the password whatever the screen does, so "Ganti email" waits for it. */
+  private menyimpan = false;
 
   protected readonly id = `lupa-sandi-${++nomorLayar}`;
 
@@ -68,6 +75,7 @@ export default class LupaSandi {
   private readonly kolomKode = viewChild<ElementRef<HTMLInputElement>>('kolomKode');
   private readonly kolomSandi = viewChild<ElementRef<HTMLInputElement>>('kolomSandi');
   private readonly wilayahGalat = viewChild.required<ElementRef<HTMLElement>>('wilayahGalat');
+  private readonly teksJeda = viewChild<ElementRef<HTMLElement>>('teksJeda');
 
   constructor() {
     addIcons({ alertCircleOutline, arrowBack, eyeOffOutline, eyeOutline });
@@ -87,6 +95,7 @@ export default class LupaSandi {
 
   protected ketikKode(event: Event): void {
     const kolom = event.target as HTMLInputElement;
+    // the digits first, then the limit: a pasted "123 456" or "123-456" keeps all six
     const angka = kolom.value.replace(/[^0-9]/g, '').slice(0, 6);
     this.kode.set(angka);
     if (kolom.value !== angka) kolom.value = angka;
@@ -127,6 +136,7 @@ export default class LupaSandi {
       return;
     }
     this.sibuk.set(true);
+    this.menyimpan = true;
     try {
       await this.api.aturUlangSandi(this.emailDikirim(), kode, sandi);
       this.hentikanJeda();
@@ -135,29 +145,39 @@ export default class LupaSandi {
     } catch (galat: unknown) {
       this.tampilkanGalat(galat);
     } finally {
+      this.menyimpan = false;
       this.sibuk.set(false);
     }
   }
 
   protected ubahEmailLagi(): void {
+    if (this.menyimpan) return;
+    // a code request still running no longer counts: its reply was for the address being replaced
+    this.permintaanKode.batalkan();
+    this.sibuk.set(false);
     this.tahap.set('email');
     this.kode.set('');
     this.sandi.set('');
     this.bersihkanGalat();
     this.hentikanJeda();
+    this.hasil.tunjukkan(() => this.kolomEmail()?.nativeElement, { fokus: true });
   }
 
   private async minta(): Promise<void> {
+    const berlaku = this.permintaanKode.mulai();
+    const ulang = this.tahap() === 'kode';
     this.sibuk.set(true);
     try {
       await this.api.mintaKodeSandi(this.emailDikirim());
-      if (!this.hidup) return;
+      if (!berlaku()) return;
       this.tahap.set('kode');
       this.mulaiJeda();
+      // the pressed button is gone: a new stage starts at its first field, a resend shows its countdown
+      this.hasil.tunjukkan(() => (ulang ? this.teksJeda() : this.kolomKode())?.nativeElement, { fokus: true });
     } catch (galat: unknown) {
-      this.tampilkanGalat(galat);
+      if (berlaku()) this.tampilkanGalat(galat);
     } finally {
-      this.sibuk.set(false);
+      if (berlaku()) this.sibuk.set(false);
     }
   }
 

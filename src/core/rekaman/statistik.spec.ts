@@ -1,4 +1,4 @@
-import { bacaStatistik } from './statistik';
+import { bacaStatistik, RATA_TAK_TERBACA } from './statistik';
 
 describe('bacaStatistik', () => {
   it('reads the counters of either role and leaves a missing, negative or broken one as null', () => {
@@ -9,6 +9,36 @@ describe('bacaStatistik', () => {
     expect(d?.angka.relawanBerbeda).toBeNull();
     expect(d?.angka.menit).toBeNull();
     expect(d?.ratingRata).toBe(4.5);
+  });
+
+  it.each<[string, unknown, { readonly name: string } | null]>([
+    ['a named semester', { name: 'Genap 2025/2026' }, { name: 'Genap 2025/2026' }],
+    ['a semester without a name', {}, { name: '' }],
+    ['a semester with an empty name', { name: '' }, { name: '' }],
+    ['a semester with a blank name', { name: '   ' }, { name: '' }],
+    ['a semester whose name is no text', { name: 7 }, { name: '' }],
+    ['all time', null, null],
+    ['no semester key', undefined, null],
+  ])('reads %s', (_nama, semester, harapan) => {
+    expect(bacaStatistik({ peran: 'student', semester })?.semester).toEqual(harapan);
+  });
+
+  it.each<[unknown, number | null | typeof RATA_TAK_TERBACA]>([
+    [1, 1],
+    [4.5, 4.5],
+    [5, 5],
+    [null, null],
+    [undefined, null],
+    [0, RATA_TAK_TERBACA],
+    [0.99, RATA_TAK_TERBACA],
+    [5.01, RATA_TAK_TERBACA],
+    [7, RATA_TAK_TERBACA],
+    [-1, RATA_TAK_TERBACA],
+    [Number.NaN, RATA_TAK_TERBACA],
+    [Number.POSITIVE_INFINITY, RATA_TAK_TERBACA],
+    ['4.5', RATA_TAK_TERBACA],
+  ])('reads the average %s as %j', (ratingRata, harapan) => {
+    expect(bacaStatistik({ peran: 'volunteer', ratingRata })?.ratingRata).toEqual(harapan);
   });
 
   it.each([[null], [[]], [{}], [{ peran: 7 }]])('refuses %j, which names no role', (x) => {

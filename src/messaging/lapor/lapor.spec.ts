@@ -9,7 +9,7 @@ import type { Laporan } from '../../core/rekaman/laporan';
 import { SimpananMemori } from '../../testing/simpanan-memori';
 import { BilahAtasDiam } from '../../testing/widget-diam';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
-import Lapor, { panjangTerlihat } from './lapor';
+import Lapor from './lapor';
 
 
 const KUNCI = 'tandemora.draf.lapor';
@@ -17,14 +17,6 @@ const RIWAYAT: Laporan[] = [
   { id: 'l1', category: 'fasilitas', body: 'Lift mati.\nLantai 3.', createdAt: '2026-03-02T03:00:00Z', resolutionNote: 'Sudah diperbaiki.' },
   { id: 'l2', category: 'rahasia', body: 'Lain hal', createdAt: '2026-03-05T03:00:00Z', resolutionNote: '' },
 ];
-
-describe('panjangTerlihat', () => {
-  it.each([
-    ['abc', 3],
-    ['😀😀', 2],
-    ['', 0],
-  ])('%j has %i characters', (t, n) => expect(panjangTerlihat(t)).toBe(n));
-});
 
 describe('Lapor', () => {
   let fixture: ComponentFixture<Lapor>;
@@ -87,6 +79,9 @@ describe('Lapor', () => {
     ['          ', true],
     ['  1234567890  ', false],
     ['😀😀😀😀😀😀😀😀😀😀', false],
+    ['\u{1F1EE}\u{1F1E9}'.repeat(5), true],
+    ['e\u0301'.repeat(5), true],
+    ['e\u0301'.repeat(10), false],
   ])('text %j is too short: %s', async (isi, pendek) => {
     await buka();
     await ketik(isi);
@@ -145,6 +140,52 @@ describe('Lapor', () => {
     radio('Lainnya').click();
     await tenang();
     expect(draf()).toBeNull();
+  });
+
+  it('keeps the box read-only while the send runs, so no typed word is lost', async () => {
+    let selesai!: () => void;
+    api.kirimLaporan.mockImplementationOnce(() => new Promise<void>((r) => (selesai = r)));
+    await buka();
+    await ketik('Lift gedung B mati sejak pagi.');
+    tombol('Kirim laporan')!.click();
+    await tenang();
+    expect(kotak().readOnly).toBe(true);
+    expect(tombol('Mengirim…')?.getAttribute('aria-disabled')).toBe('true');
+    tombol('Mengirim…')!.click();
+    await tenang();
+    expect(api.kirimLaporan).toHaveBeenCalledTimes(1);
+    selesai();
+    await tenang();
+    expect(teks()).toContain('Laporanmu terkirim');
+  });
+
+  it.each([
+    ['an expired session, whose text is empty', new HttpErrorResponse({ status: 401, url: 'http://x/me/complaints' }), 'Laporanmu belum terkirim.'],
+    ['no connection', new HttpErrorResponse({ status: 0 }), 'Tidak bisa menghubungi server'],
+  ])('shows a failed send for %s as a failure beside the button', async (_nama, galat, pesan) => {
+    api.kirimLaporan.mockRejectedValueOnce(galat);
+    await buka();
+    await ketik('Ramp gedung A licin sekali.');
+    tombol('Kirim laporan')!.click();
+    await tenang();
+    const alert = el().querySelector('form [role="alert"]');
+    expect(alert?.textContent).toContain(pesan);
+    expect(kotak().value).toBe('Ramp gedung A licin sekali.');
+  });
+
+  it('shows an expired session on the history as a failure, never as no complaints', async () => {
+    api.daftarLaporanSaya.mockRejectedValueOnce(new HttpErrorResponse({ status: 401, url: 'http://x/me/complaints' }));
+    await buka();
+    expect(teks()).not.toContain('Kamu belum pernah mengirim laporan.');
+    expect(el().querySelector('.riwayat [role="alert"]')?.textContent).toContain('Laporanmu sebelumnya belum bisa dimuat.');
+    expect(tombol('Coba lagi')).toBeDefined();
+  });
+
+  it('shows no dangling separator for a complaint whose date cannot be read', async () => {
+    api.daftarLaporanSaya.mockResolvedValueOnce([{ ...RIWAYAT[0], createdAt: 'kemarin' }]);
+    await buka();
+    const kepala = el().querySelector('.kepala-laporan')?.textContent?.replace(/\s+/g, ' ').trim();
+    expect(kepala).toBe('Fasilitas kampus');
   });
 
   it('shows a failed history as a failure with "Coba lagi", not as no complaints', async () => {

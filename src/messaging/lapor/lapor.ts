@@ -1,9 +1,11 @@
-import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananDraf } from '../../core/layanan-draf';
 import type { Laporan } from '../../core/rekaman/laporan';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
+import { jumlahKarakter } from '../../shared/jumlah-karakter';
 import { tanggalPanjangDariCap } from '../../shared/tanggal';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
@@ -29,11 +31,6 @@ const KUNCI_DRAF = 'lapor';
 /** The fewest characters a complaint holds, counted on the trimmed text. */
 export const minIsi = 10;
 
-/** Characters as a person counts them: a letter outside the basic plane is one, not two. */
-export function panjangTerlihat(teks: string): number {
-  return [...teks].length;
-}
-
 let nomorLayar = 0;
 
 /** A complaint to KEMRA, and the earlier ones with KEMRA's answers. */
@@ -48,6 +45,8 @@ export default class Lapor {
   private readonly api = inject(LayananApi);
   private readonly draf = inject(LayananDraf);
   private readonly urutanRiwayat = urutanMuat();
+  private readonly hasil = hasilDiTempat();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   protected readonly id = `lapor-${++nomorLayar}`;
   protected readonly kategori = KATEGORI_LAPORAN;
@@ -77,7 +76,7 @@ export default class Lapor {
   }
 
   protected terlaluPendek(): boolean {
-    return panjangTerlihat(this.isi().trim()) < minIsi;
+    return jumlahKarakter(this.isi().trim()) < minIsi;
   }
 
   protected ketik(event: Event): void {
@@ -91,6 +90,7 @@ export default class Lapor {
   protected async kirim(event: Event): Promise<void> {
     event.preventDefault();
     if (this.terlaluPendek() || this.mengirim()) return;
+    // The box is read-only meanwhile, so what was sent is all there is to lose.
     this.mengirim.set(true);
     try {
       await this.api.kirimLaporan({ category: this.dipilih(), body: this.isi().trim() });
@@ -98,9 +98,11 @@ export default class Lapor {
       this.draf.hapus(KUNCI_DRAF);
       this.drafDipulihkan.set(false);
       this.galat.set(null);
+      this.hasil.tunjukkan(() => this.unsur('-terkirim'), { fokus: true });
       await this.muatRiwayat();
     } catch (galat: unknown) {
       this.galat.set(pesanGalat(galat));
+      this.hasil.tunjukkan(() => this.unsur('-galat'));
     } finally {
       this.mengirim.set(false);
     }
@@ -109,6 +111,11 @@ export default class Lapor {
   protected tulisLagi(): void {
     this.terkirim.set(false);
     this.isi.set('');
+    this.hasil.tunjukkan(() => this.unsur('-isi'), { fokus: true });
+  }
+
+  private unsur(akhiran: string): HTMLElement | null {
+    return this.host.querySelector<HTMLElement>(`[id="${this.id}${akhiran}"]`);
   }
 
   protected async muatRiwayat(): Promise<void> {

@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PenundaanPembaruan } from '../../core/asli/penundaan-pembaruan';
 import { JAM } from '../../core/jam';
-import { LayananApi } from '../../core/layanan-api';
+import { BalasanTakTerbaca, LayananApi } from '../../core/layanan-api';
 import { PENYIMPANAN } from '../../core/penyimpanan';
 import { bacaSesiPendampingan } from '../../core/rekaman/sesi';
 import { SimpananMemori } from '../../testing/simpanan-memori';
@@ -270,14 +270,50 @@ describe('SesiMendadak', () => {
   it.each([
     ['a weekly session', sesi({}, { isAdHoc: false }), 'Sesi ini berasal dari jadwal mingguanmu. Ubah lewat Jadwal, bukan dari sini.'],
     ['a 404', new HttpErrorResponse({ status: 404, error: { error: { message: 'Sesi ini tidak ditemukan.' } } }), 'Sesi ini tidak ditemukan.'],
-  ])('refuses to edit when the load gives %s', async (_nama, hasil, pesan) => {
+    ['an expired session, whose text is empty', new HttpErrorResponse({ status: 401, url: 'http://x/me/sessions/ses-1' }), 'Sesinya belum bisa dimuat.'],
+  ])('offers no form to send when the load gives %s, and keeps saying why', async (_nama, hasil, pesan) => {
     if (hasil instanceof HttpErrorResponse) api.sesiMahasiswaSatu.mockRejectedValueOnce(hasil);
     else api.sesiMahasiswaSatu.mockResolvedValueOnce(hasil);
     await buka('ses-1');
     expect(el().querySelector('[role="alert"]')?.textContent).toContain(pesan);
+    expect(el().querySelector('form')).toBeNull();
+    expect(el().querySelector('#m-nama')).toBeNull();
+    await tenang();
+    expect(el().querySelector('[role="alert"]')?.textContent).toContain(pesan);
+    expect(api.ubahSesiMendadak).not.toHaveBeenCalled();
+    const cobaLagi = [...el().querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Coba lagi');
+    expect(cobaLagi).toBe(hasil instanceof HttpErrorResponse);
+  });
+
+  it('loads again on "Coba lagi" after a failed load, and then shows the form', async () => {
+    api.sesiMahasiswaSatu.mockRejectedValueOnce(new HttpErrorResponse({ status: 0 }));
+    await buka('ses-1');
+    [...el().querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Coba lagi')!.click();
+    await tenang();
+    expect(el().querySelector('[role="alert"]')?.textContent?.trim()).toBe('');
+    expect(byId<HTMLInputElement>('m-nama').value).toBe('Seminar proposal');
+  });
+
+  it('shows the result card for a 2xx whose body is no JSON, without the link', async () => {
+    api.buatSesiMendadak.mockRejectedValueOnce(new BalasanTakTerbaca(true));
+    await buka();
     await isiSemua();
     await kirim();
-    expect(api.ubahSesiMendadak).not.toHaveBeenCalled();
+    expect(teks()).toContain('Sesi kamu sudah diajukan');
+    expect(teks()).toContain('Sesinya sudah masuk daftar yang bisa diambil relawan.');
+    expect(el().querySelector('a')).toBeNull();
+    expect(draf()).toBeNull();
+    await tenang();
+    expect(document.activeElement?.id).toBe('m-hasil-judul');
+  });
+
+  it('keeps an unreadable reply of a failed request a failure', async () => {
+    api.buatSesiMendadak.mockRejectedValueOnce(new BalasanTakTerbaca(false));
+    await buka();
+    await isiSemua();
+    await kirim();
+    expect(teks()).not.toContain('Sesi kamu sudah diajukan');
+    expect(el().querySelector('form [role="alert"]')?.textContent).toContain('Terjadi kesalahan');
   });
 
   it('leaves an unknown purpose of an edited session unselected, so its check asks for one', async () => {

@@ -3,15 +3,17 @@ import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
 import { JAM } from '../../core/jam';
-import { LayananApi } from '../../core/layanan-api';
+import { BalasanTakTerbaca, LayananApi } from '../../core/layanan-api';
 import { BidangBorang, LayananDraf } from '../../core/layanan-draf';
-import type { HasilSesiMendadak } from '../../core/rekaman/mendadak';
+import { bacaHasilSesiMendadak, type HasilSesiMendadak } from '../../core/rekaman/mendadak';
 import type { SesiMahasiswa } from '../../core/rekaman/sesi';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { KEPERLUAN, KETERAMPILAN, ringkasKeperluan } from '../../shared/katalog';
 import { formatJam, tanggalHariIni, tanggalPanjang } from '../../shared/tanggal';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { PilihJam } from '../../shared/widget/pilih-jam/pilih-jam';
+import { Rangka } from '../../shared/widget/rangka/rangka';
 import { nilaiDari } from '../../shared/isian';
 
 export const KUNCI_DRAF_MENDADAK = 'sesi-mendadak-baru';
@@ -39,8 +41,6 @@ const ELEMEN_GALAT: readonly (readonly [KunciGalatMendadak, string])[] = [
   ['serviceType', 'm-keperluan'],
   ['notes', 'm-catatan'],
 ];
-
-const TEKS_DARI_JADWAL = 'Sesi ini berasal dari jadwal mingguanmu. Ubah lewat Jadwal, bukan dari sini.';
 
 /** The field values of the form, as its controls show them. */
 export interface IsianMendadak {
@@ -83,7 +83,7 @@ export function jamDariCap(cap: string): string {
 /** A student's request for a companion for one dated activity (`sesi-mendadak`), or its edit. */
 @Component({
   selector: 'tandemora-sesi-mendadak',
-  imports: [IonContent, RouterLink, BilahAtas, PilihJam],
+  imports: [IonContent, RouterLink, BilahAtas, PilihJam, Rangka],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './sesi-mendadak.html',
   styleUrl: './sesi-mendadak.scss',
@@ -94,6 +94,7 @@ export default class SesiMendadak {
   private readonly router = inject(Router);
   private readonly dokumen = inject(DOCUMENT);
   private readonly urutan = urutanMuat();
+  private readonly hasilTampil = hasilDiTempat();
 
   /** Route parameter of `sesi-mendadak/ubah/:id`. */
   readonly id = input<string | undefined>('');
@@ -106,7 +107,12 @@ export default class SesiMendadak {
   protected readonly hariIni = tanggalHariIni(inject(JAM)());
 
   protected readonly sibuk = signal(false);
+  /** The last failed send; shown beside the button. */
   protected readonly galat = signal<string | null>(null);
+  /** Edit mode: why there is no form to send (a failed load, a weekly session); only a new load clears it. */
+  protected readonly galatMuat = signal<string | null>(null);
+  protected readonly dariJadwal = signal(false);
+  protected readonly memuatSesi = signal(false);
   protected readonly galatBidang = signal<Partial<Record<KunciGalatMendadak, string>>>({});
   protected readonly hasil = signal<HasilSesiMendadak | null>(null);
   protected readonly drafDipulihkan = signal(false);
@@ -114,6 +120,8 @@ export default class SesiMendadak {
   protected readonly waktuTerkunci = signal(false);
   /** Edit mode sends only over a loaded one-off session, to its own id. */
   private readonly dimuat = signal<SesiMahasiswa | null>(null);
+  /** The form shows only where it can be sent: always for a new request, for an edit once its session loaded. */
+  protected readonly adaBorang = computed(() => !this.hasil() && (!this.modeUbah() || this.dimuat() !== null));
 
   protected readonly sessionDate = signal('');
   protected readonly startTime = signal('');
@@ -165,17 +173,22 @@ export default class SesiMendadak {
 
   protected async muatSesi(): Promise<void> {
     const berlaku = this.urutan.mulai();
-    this.galat.set(null);
+    this.galatMuat.set(null);
+    this.dariJadwal.set(false);
+    this.memuatSesi.set(true);
     try {
       const sesi = await this.api.sesiMahasiswaSatu(this.idAman());
       if (!berlaku()) return;
       if (!sesi.template.isAdHoc) {
-        this.galat.set(TEKS_DARI_JADWAL);
+        this.dariJadwal.set(true);
         return;
       }
       this.isiDari(sesi);
     } catch (e: unknown) {
-      if (berlaku()) this.galat.set(pesanGalat(e));
+      // an empty text (an expired session) is a failure all the same
+      if (berlaku()) this.galatMuat.set(pesanGalat(e) || 'Sesinya belum bisa dimuat.');
+    } finally {
+      if (berlaku()) this.memuatSesi.set(false);
     }
   }
 
@@ -199,13 +212,19 @@ export default class SesiMendadak {
         await this.api.ubahSesiMendadak(asal.id, this.badanUbah());
         await this.router.navigate(['/sesi', asal.id], { replaceUrl: true });
       } else {
-        const balasan = await this.api.buatSesiMendadak(this.badanBaru());
+        const balasan = await this.api.buatSesiMendadak(this.badanBaru()).catch((e: unknown) => {
+          // a 2xx is stored on the server whatever its body: never invite a second request
+          if (e instanceof BalasanTakTerbaca && e.diterima) return bacaHasilSesiMendadak(null);
+          throw e;
+        });
         this.terkirim.set(true);
         this.draf.hapus(KUNCI_DRAF_MENDADAK);
         this.hasil.set(balasan);
+        this.hasilTampil.tunjukkan(() => this.dokumen.getElementById('m-hasil-judul'), { fokus: true });
       }
     } catch (e: unknown) {
       this.galat.set(pesanGalat(e));
+      this.hasilTampil.tunjukkan(() => this.dokumen.getElementById('m-galat-kirim'));
     } finally {
       this.sibuk.set(false);
     }
@@ -220,6 +239,7 @@ export default class SesiMendadak {
     for (const s of [this.building, this.room, this.serviceType, this.notes]) s.set('');
     this.requiredSkills.set([]);
     this.terkirim.set(false);
+    this.hasilTampil.tunjukkan(() => this.dokumen.getElementById('m-nama'), { fokus: true });
   }
 
   protected pilihKebutuhan(kode: string): void {

@@ -71,11 +71,31 @@ describe('Statistik', () => {
   it.each([
     ['volunteer', 4.25, 'Rata-rata 4,3 dari 5.'],
     ['admin', null, 'Belum ada yang menilai sesimu.'],
+    ['volunteer', 7, 'Rata-rata — dari 5.'],
+    ['volunteer', 0, 'Rata-rata — dari 5.'],
+    ['volunteer', 5, 'Rata-rata 5 dari 5.'],
+    ['volunteer', 1, 'Rata-rata 1 dari 5.'],
   ])('shows the volunteer block for the role %s, with the average note %j', async (peran, ratingRata, catatan) => {
     await buka({ peran, semester: null, jadwalDipegang: 2, sesiSelesai: 9, menit: 135, penggantiDiambil: 1, berhalangan: 0, mahasiswaBerbeda: 2, ratingDiterima: 4, ratingRata });
     expect(el().textContent).toContain('Angka di bawah dihitung sepanjang waktu.');
     expect(sel()).toContain('Total waktu mendampingi | 2 jam 15 menit | Dihitung dari durasi yang kamu laporkan tiap sesi.');
     expect(sel()).toContain(`Penilaian diterima | 4 | ${catatan}`);
+  });
+
+  it.each([[{}], [{ name: '' }], [{ name: '  ' }]])('drops the scope line for the nameless semester %j', async (semester) => {
+    await buka({ peran: 'student', semester, jadwalTetap: 4 });
+    expect(el().textContent).not.toContain('Angka di bawah dihitung');
+    expect(el().querySelector('.lingkup')).toBeNull();
+    expect(sel()).toContain('Mata kuliah didaftarkan | 4');
+  });
+
+  it('shows an expired session, whose text is empty, as a failure with "Coba lagi"', async () => {
+    api.statistikSaya.mockRejectedValueOnce(new HttpErrorResponse({ status: 401, url: 'http://x/me/statistik' }));
+    fixture = TestBed.createComponent(Statistik);
+    await tenang();
+    expect(el().querySelector('[role="alert"]')?.textContent).toContain('Ringkasanmu belum bisa dimuat.');
+    expect([...el().querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Coba lagi')).toBe(true);
+    expect(el().querySelectorAll('.sel')).toHaveLength(0);
   });
 
   it('shows only the error box on a failure, and "Coba lagi" loads again', async () => {

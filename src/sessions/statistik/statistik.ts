@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
-import type { DataStatistik, KunciAngkaStatistik } from '../../core/rekaman/statistik';
+import { RATA_TAK_TERBACA, type DataStatistik, type KunciAngkaStatistik } from '../../core/rekaman/statistik';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { Rangka } from '../../shared/widget/rangka/rangka';
@@ -22,6 +22,13 @@ export function teksMenit(menit: number | null): string {
 /** An average to one decimal, with the Indonesian decimal comma: "4,3", "5". */
 export function teksRataRata(nilai: number): string {
   return (Math.round(nilai * 10) / 10).toString().replace('.', ',');
+}
+
+/** The note under the ratings received; an average that is no average shows the dash of an unreadable figure. */
+export function catatanRata(rata: DataStatistik['ratingRata']): string {
+  if (rata === null) return 'Belum ada yang menilai sesimu.';
+  if (rata === RATA_TAK_TERBACA) return 'Rata-rata — dari 5.';
+  return `Rata-rata ${teksRataRata(rata)} dari 5.`;
 }
 
 interface Sel {
@@ -50,11 +57,14 @@ export default class Statistik {
 
   protected readonly data = signal<DataStatistik | null>(null);
   protected readonly memuat = signal(true);
-  protected readonly galat = signal('');
+  /** The last failure; an empty text (an expired session) is a failure too. */
+  protected readonly galat = signal<string | null>(null);
 
+  /** The scope line; none for a semester without a name, which no sentence can state. */
   protected readonly lingkup = computed(() => {
     const smt = this.data()?.semester;
-    return smt ? `Angka di bawah dihitung untuk ${smt.name}.` : 'Angka di bawah dihitung sepanjang waktu.';
+    if (!smt) return 'Angka di bawah dihitung sepanjang waktu.';
+    return smt.name ? `Angka di bawah dihitung untuk ${smt.name}.` : null;
   });
 
   protected readonly kartu = computed<readonly Kartu[]>(() => {
@@ -126,8 +136,7 @@ export default class Statistik {
           {
             label: 'Penilaian diterima',
             nilai: n('ratingDiterima'),
-            catatan:
-              d.ratingRata === null ? 'Belum ada yang menilai sesimu.' : `Rata-rata ${teksRataRata(d.ratingRata)} dari 5.`,
+            catatan: catatanRata(d.ratingRata),
           },
         ],
       },
@@ -141,7 +150,7 @@ export default class Statistik {
   protected async muat(): Promise<void> {
     const berlaku = this.urutan.mulai();
     this.memuat.set(true);
-    this.galat.set('');
+    this.galat.set(null);
     try {
       const data = await this.api.statistikSaya();
       if (berlaku()) this.data.set(data);

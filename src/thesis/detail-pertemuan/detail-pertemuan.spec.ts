@@ -32,6 +32,8 @@ function temu(ubah: Record<string, unknown> = {}): PertemuanSkripsi {
   })!;
 }
 
+type LangkahUji = 'setujui' | 'tolak' | 'batalkan';
+
 const galatServer = (message: string) => new HttpErrorResponse({ status: 409, error: { error: { code: 'X', message } } });
 
 describe('meeting detail lines', () => {
@@ -103,20 +105,51 @@ describe('DetailPertemuan', { timeout: 20_000 }, () => {
     expect(api.tolakPertemuanSkripsi).toHaveBeenCalledWith('p1', '1234567890');
   });
 
-  it('keeps the card and the typed reason with the error above them when the reject fails', async () => {
-    api.tolakPertemuanSkripsi.mockRejectedValueOnce(galatServer('Pertemuan ini sudah tidak menunggu jawabanmu.'));
+  it('keeps the card, its live buttons and the typed reason with the error above them when the reject fails', async () => {
+    api.tolakPertemuanSkripsi.mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }));
     await buka();
     await ketikAlasan('Jam itu saya kuliah.');
     tombolBernama(el(), 'Tidak bisa di jam ini')!.click();
     await tenang(fixture);
-    expect(el().querySelector('[role="alert"]')?.textContent).toContain('Pertemuan ini sudah tidak menunggu jawabanmu.');
+    expect(el().querySelector('[role="alert"]')?.textContent).toContain('Terjadi kesalahan');
     expect(teks()).toContain('Perlu kamu setujui');
     expect(alasan()?.value).toBe('Jam itu saya kuliah.');
-    expect(teks()).not.toContain('Coba lagi');
+    expect(tombolBernama(el(), 'Tidak bisa di jam ini')?.getAttribute('aria-disabled')).toBeNull();
+    expect(tombolBernama(el(), 'Coba lagi')).toBeUndefined();
     expect(api.detailPertemuanSkripsi).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the success line and the old card when the reload after an accept fails', async () => {
+  it.each<[string, string, boolean]>([
+    ['cancelled meanwhile', 'cancelled', false],
+    ['still waiting', 'proposed', true],
+  ])('reads the meeting again quietly after a refused reject (%s), keeping the message and the typed reason', async (_nama, status, masihTerbuka) => {
+    api.tolakPertemuanSkripsi.mockRejectedValueOnce(galatServer('Pertemuan ini sudah tidak menunggu jawabanmu.'));
+    await buka();
+    await ketikAlasan('Jam itu saya kuliah.');
+    api.detailPertemuanSkripsi.mockResolvedValueOnce(temu({ status }));
+    tombolBernama(el(), 'Tidak bisa di jam ini')!.click();
+    await tenang(fixture);
+    expect(api.detailPertemuanSkripsi).toHaveBeenCalledTimes(2);
+    expect(el().querySelector('tandemora-rangka')).toBeNull();
+    expect(el().querySelector('[role="alert"]')?.textContent).toContain('Pertemuan ini sudah tidak menunggu jawabanmu.');
+    expect(el().querySelector('.pil')?.textContent).toBe(status === 'cancelled' ? 'Dibatalkan' : 'Perlu kamu setujui');
+    expect(!!tombolBernama(el(), 'Setujui pertemuan ini')).toBe(masihTerbuka);
+    if (masihTerbuka) expect(alasan()?.value).toBe('Jam itu saya kuliah.');
+  });
+
+  it('offers no live buttons on the stale card while the quiet read after a refusal runs or failed', async () => {
+    api.setujuiPertemuanSkripsi.mockRejectedValueOnce(galatServer('Pertemuan ini sudah dibatalkan mahasiswanya.'));
+    await buka();
+    api.detailPertemuanSkripsi.mockRejectedValueOnce(new HttpErrorResponse({ status: 0 }));
+    tombolBernama(el(), 'Setujui pertemuan ini')!.click();
+    await tenang(fixture);
+    expect(el().querySelector('[role="alert"]')?.textContent).toContain('Pertemuan ini sudah dibatalkan mahasiswanya.');
+    expect(tombolBernama(el(), 'Setujui pertemuan ini')).toBeUndefined();
+    expect(el().querySelector('.pil')).toBeNull();
+    expect(tombolBernama(el(), 'Coba lagi')).toBeDefined();
+  });
+
+  it('shows the success line and the old card without its chip when the reload after an accept fails', async () => {
     await buka();
     api.detailPertemuanSkripsi.mockRejectedValueOnce(new HttpErrorResponse({ status: 0 }));
     tombolBernama(el(), 'Setujui pertemuan ini')!.click();
@@ -124,18 +157,53 @@ describe('DetailPertemuan', { timeout: 20_000 }, () => {
     expect(el().querySelector('[role="status"]')?.textContent).toContain('Pertemuan ini sudah kamu setujui.');
     expect(el().querySelector('[role="alert"]')?.textContent?.trim()).not.toBe('');
     expect(teks()).toContain('Aula');
+    expect(el().querySelector('.pil')).toBeNull();
+    expect(teks()).not.toContain('Perlu kamu setujui');
     expect(tombolBernama(el(), 'Setujui pertemuan ini')).toBeUndefined();
+    api.detailPertemuanSkripsi.mockResolvedValueOnce(temu({ status: 'accepted' }));
     tombolBernama(el(), 'Coba lagi')!.click();
     await tenang(fixture);
-    expect(teks()).toContain('Perlu kamu setujui');
+    expect(el().querySelector('.pil')?.textContent).toBe('Disetujui');
+    expect(el().querySelector('[role="status"]')?.textContent).toContain('Pertemuan ini sudah kamu setujui.');
+    expect(el().querySelector('[role="alert"]')?.textContent?.trim()).toBe('');
   });
 
-  it('shows a failed first load alone with a retry', async () => {
-    api.detailPertemuanSkripsi.mockRejectedValueOnce(galatServer('Pertemuan ini tidak ditemukan.'));
+  it.each<[string, string, LangkahUji, string]>([
+    ['volunteer', 'proposed', 'setujui', 'Menyetujui…'],
+    ['volunteer', 'proposed', 'tolak', 'Mengirim…'],
+    ['student', 'accepted', 'batalkan', 'Membatalkan…'],
+  ])('as a %s on a %s meeting, %s says so while it runs, ignores presses and then focuses the success line', async (role, status, langkah, label) => {
+    peran.set(role);
+    api.detailPertemuanSkripsi.mockResolvedValue(temu({ status }));
     await buka();
-    expect(el().querySelector('[role="alert"]')?.textContent).toContain('Pertemuan ini tidak ditemukan.');
+    if (langkah === 'tolak') await ketikAlasan('Jam itu saya kuliah.');
+    let lepas!: () => void;
+    const panggilan = { setujui: api.setujuiPertemuanSkripsi, tolak: api.tolakPertemuanSkripsi, batalkan: api.batalkanPertemuanSkripsi }[langkah];
+    panggilan.mockImplementationOnce(() => new Promise<void>((r) => (lepas = r)));
+    const nama = { setujui: 'Setujui pertemuan ini', tolak: 'Tidak bisa di jam ini', batalkan: 'Batalkan pertemuan ini' }[langkah];
+    tombolBernama(el(), nama)!.click();
+    await tenang(fixture);
+    const berjalan = tombolBernama(el(), label)!;
+    expect(berjalan.getAttribute('aria-disabled')).toBe('true');
+    expect(berjalan.disabled).toBe(false);
+    berjalan.click();
+    await tenang(fixture);
+    expect(panggilan).toHaveBeenCalledTimes(1);
+    lepas();
+    await tenang(fixture);
+    expect(document.activeElement?.classList.contains('kotak-sukses')).toBe(true);
+  });
+
+  it.each<[string, boolean, HttpErrorResponse, string]>([
+    ['not found', false, new HttpErrorResponse({ status: 404, error: { error: { message: 'Pertemuan ini tidak ditemukan.' } } }), 'Pertemuan ini tidak ditemukan.'],
+    ['a failed load', true, new HttpErrorResponse({ status: 500 }), 'Terjadi kesalahan'],
+    ['an expired session', true, new HttpErrorResponse({ status: 401, url: 'http://x/volunteer/thesis/meetings/p1' }), 'Pertemuannya belum bisa dimuat.'],
+  ])('shows %s alone (retry: %s)', async (_nama, cobaLagi, galat, pesan) => {
+    api.detailPertemuanSkripsi.mockRejectedValueOnce(galat);
+    await buka();
+    expect(el().querySelector('[role="alert"]')?.textContent).toContain(pesan);
     expect(el().querySelectorAll('section')).toHaveLength(0);
-    expect(tombolBernama(el(), 'Coba lagi')).toBeDefined();
+    expect(!!tombolBernama(el(), 'Coba lagi')).toBe(cobaLagi);
   });
 
   it('starts afresh when the id changes', async () => {

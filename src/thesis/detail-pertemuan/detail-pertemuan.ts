@@ -1,11 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
-import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananSesi } from '../../core/layanan-sesi';
 import type { PertemuanSkripsi } from '../../core/rekaman/pertemuan';
+import { detakLayar } from '../../shared/detak';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { rentangJam, tanggalPanjangDariCap, waktuCap } from '../../shared/tanggal';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
@@ -18,6 +20,13 @@ import { nilaiDari } from '../../shared/isian';
 export const MIN_ALASAN = 10;
 
 export type LangkahPertemuan = 'setujui' | 'tolak' | 'batalkan';
+
+/** What a step's button reads while it runs. */
+export const TEKS_BERJALAN: Readonly<Record<LangkahPertemuan, string>> = {
+  setujui: 'Menyetujui…',
+  tolak: 'Mengirim…',
+  batalkan: 'Membatalkan…',
+};
 
 const TEKS_BERHASIL: Readonly<Record<LangkahPertemuan, string>> = {
   setujui: 'Pertemuan ini sudah kamu setujui.',
@@ -48,14 +57,20 @@ export function labelChat(relawan: boolean, t: PertemuanSkripsi): string {
 export default class DetailPertemuan {
   private readonly api = inject(LayananApi);
   private readonly sesi = inject(LayananSesi);
-  private readonly jam = inject(JAM);
   private readonly urutan = urutanMuat();
   private readonly urutanLangkah = urutanMuat();
+  private readonly hasil = hasilDiTempat();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /** The clock, which also wakes at the meeting's end, when the note link appears. */
+  private readonly kini = detakLayar(() => [waktuCap(this.temu()?.endsAt)]);
 
   readonly id = input<string | undefined>('');
 
   protected readonly memuat = signal(true);
   protected readonly sibuk = signal(false);
+  /** The step whose request runs, for its button's running label. */
+  protected readonly langkahJalan = signal<LangkahPertemuan | null>(null);
+  protected readonly teksBerjalan = TEKS_BERJALAN;
   protected readonly galat = signal<string | null>(null);
   /** The last failure was a load, which "Coba lagi" repeats. */
   protected readonly gagalMuat = signal(false);
@@ -100,24 +115,31 @@ export default class DetailPertemuan {
         this.basi.set(false);
         this.alasan.set('');
         this.sibuk.set(false);
+        this.langkahJalan.set(null);
         void this.muat();
       });
     });
   }
 
-  /** Read at every redraw: the note link shows from the first redraw after the end. */
+  /** From the ticking clock, so the note link appears at the end while the screen stays open. */
   protected sudahBerakhir(t: PertemuanSkripsi): boolean {
-    return this.jam() >= waktuCap(t.endsAt);
+    return this.kini() >= waktuCap(t.endsAt);
   }
 
   protected sudahMenulis(t: PertemuanSkripsi): boolean {
     return this.relawan() ? t.noteByVolunteer : t.noteByStudent;
   }
 
-  protected async muat(): Promise<void> {
+  /**
+   * Loads the meeting. `latar`: the quiet read after a step, which keeps what is shown (the step's
+   * message, the typed reason, the focus) and swaps in the meeting once it came.
+   */
+  protected async muat(opsi: { readonly latar?: boolean } = {}): Promise<void> {
     const berlaku = this.urutan.mulai();
-    this.memuat.set(true);
-    this.galat.set(null);
+    if (!opsi.latar) {
+      this.memuat.set(true);
+      this.galat.set(null);
+    }
     try {
       const t = await this.api.detailPertemuanSkripsi(this.relawan() ? 'volunteer' : 'student', this.idAman());
       if (!berlaku()) return;
@@ -125,11 +147,20 @@ export default class DetailPertemuan {
       this.basi.set(false);
     } catch (e: unknown) {
       if (!berlaku()) return;
-      this.galat.set(pesanGalat(e));
-      this.gagalMuat.set(true);
+      // a step's message stays; the failed read is offered again beside it
+      if (!opsi.latar || this.galat() === null) this.galat.set(pesanGalat(e) || 'Pertemuannya belum bisa dimuat.');
+      // a meeting that does not exist cannot be tried again
+      this.gagalMuat.set(!(e instanceof HttpErrorResponse && e.status === 404));
     } finally {
       if (berlaku()) this.memuat.set(false);
     }
+  }
+
+  /** "Coba lagi": a card from before a step stays shown while it is read again. */
+  protected cobaLagi(): Promise<void> {
+    this.galat.set(null);
+    this.gagalMuat.set(false);
+    return this.muat({ latar: this.basi() });
   }
 
   protected setujui(): Promise<void> {
@@ -148,9 +179,10 @@ export default class DetailPertemuan {
 
   private async jalankan(langkah: LangkahPertemuan): Promise<void> {
     const t = this.temu();
-    if (!t || this.sibuk()) return;
+    if (!t || this.sibuk() || this.basi()) return;
     const berlaku = this.urutanLangkah.mulai();
     this.sibuk.set(true);
+    this.langkahJalan.set(langkah);
     this.galat.set(null);
     this.gagalMuat.set(false);
     this.berhasil.set(null);
@@ -159,18 +191,37 @@ export default class DetailPertemuan {
       else if (langkah === 'tolak') await this.api.tolakPertemuanSkripsi(t.id, this.alasan().trim());
       else await this.api.batalkanPertemuanSkripsi(t.id);
     } catch (e: unknown) {
-      // The card and the typed reason stay, with the failure above them.
-      if (berlaku()) {
-        this.galat.set(pesanGalat(e));
-        this.sibuk.set(false);
+      if (!berlaku()) return;
+      this.galat.set(pesanGalat(e) || 'Langkahmu belum tersimpan.');
+      this.selesaiLangkah();
+      if (e instanceof HttpErrorResponse && e.status === 409) {
+        // The meeting changed meanwhile (the other side cancelled): its buttons are stale. Read it
+        // again quietly; the typed reason stays for a step that is still open.
+        this.basi.set(true);
+        this.hasil.tunjukkan(() => this.unsur('.kotak-galat'), { fokus: true });
+        await this.muat({ latar: true });
+        return;
       }
+      // The card and the typed reason stay, with the failure above them.
+      this.hasil.tunjukkan(() => this.unsur('.kotak-galat'));
       return;
     }
     if (!berlaku()) return;
     this.berhasil.set(TEKS_BERHASIL[langkah]);
     this.alasan.set('');
+    // The step's buttons are gone with it: the success line takes the focus while the meeting is read again.
     this.basi.set(true);
-    await this.muat();
-    if (berlaku()) this.sibuk.set(false);
+    this.selesaiLangkah();
+    this.hasil.tunjukkan(() => this.unsur('.kotak-sukses'), { fokus: true });
+    await this.muat({ latar: true });
+  }
+
+  private selesaiLangkah(): void {
+    this.sibuk.set(false);
+    this.langkahJalan.set(null);
+  }
+
+  private unsur(pilih: string): HTMLElement | null {
+    return this.host.querySelector<HTMLElement>(pilih);
   }
 }
