@@ -44,6 +44,8 @@ export class LembarBawah {
   readonly labelKiri = input('Atur ulang');
   readonly labelTutup = input('Tutup filter');
   readonly kananNonaktif = input(false);
+  /** The right button's request runs: it keeps the focus and ignores presses (a disabled one drops the focus). */
+  readonly kananSibuk = input(false);
   readonly kananBahaya = input(false);
 
   readonly tutup = output<void>();
@@ -70,6 +72,10 @@ export class LembarBawah {
       this.asal.remove();
       if (this.pemanggil?.isConnected) this.pemanggil.focus();
     });
+  }
+
+  protected tekanKanan(): void {
+    if (!this.kananSibuk()) this.terapkan.emit();
   }
 
   protected tekanTombol(event: KeyboardEvent): void {
