@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import type { Lamaran, StatusLamaran } from '../../core/rekaman/lamaran';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { namaHari, tanggalPanjangDariCap } from '../../shared/tanggal';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { LembarBawah } from '../../shared/widget/lembar-bawah/lembar-bawah';
@@ -46,6 +47,8 @@ export default class DetailPengajuan {
   private readonly api = inject(LayananApi);
   private readonly router = inject(Router);
   private readonly urutan = urutanMuat();
+  private readonly dokumen = inject(DOCUMENT);
+  private readonly hasil = hasilDiTempat();
 
   readonly id = input('');
 
@@ -140,6 +143,9 @@ export default class DetailPengajuan {
       await this.router.navigate(['/jadwal'], { queryParams: { dibatalkan: p.template.courseName }, replaceUrl: true });
     } else {
       await this.muat();
+      // The reload redrew the card (and drops the button once the application was decided): the
+      // failure takes the focus that fell with it.
+      this.hasil.tunjukkan(() => this.dokumen.getElementById('pengajuan-galat-aksi'));
     }
   }
 
