@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
@@ -7,6 +7,7 @@ import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { IzinMati } from '../../shared/widget/izin-mati/izin-mati';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { urutanMuat } from '../../shared/urutan-muat';
 
 /** Names and explanations of the notice categories, by code. */
@@ -36,12 +37,17 @@ export type SaluranNotifikasi = 'push' | 'email';
 export default class PengaturanNotifikasi {
   private readonly api = inject(LayananApi);
   private readonly urutan = urutanMuat();
+  private readonly dokumen = inject(DOCUMENT);
+  private readonly hasil = hasilDiTempat();
 
   protected readonly kategori = signal<readonly PengaturanKategori[]>([]);
   protected readonly memuat = signal(true);
   protected readonly menyimpan = signal(false);
   protected readonly tersimpan = signal(false);
+  /** The load's failure, shown under the heading. */
   protected readonly galat = signal<string | null>(null);
+  /** The save's failure, shown beside the save button with "Pengaturan tersimpan.", far below the heading. */
+  protected readonly galatSimpan = signal<string | null>(null);
   /** Saving is offered only over a list that came from the server. */
   protected readonly termuat = signal(false);
 
@@ -77,17 +83,21 @@ export default class PengaturanNotifikasi {
   protected async simpan(): Promise<void> {
     if (this.menyimpan() || !this.termuat()) return;
     this.menyimpan.set(true);
+    this.galatSimpan.set(null);
     const dikirim = this.kategori();
     try {
       await this.api.simpanPengaturanNotifikasi(dikirim);
       // A switch changed while the save ran is not saved yet.
       if (this.kategori() === dikirim) this.tersimpan.set(true);
-      this.galat.set(null);
     } catch (galat: unknown) {
-      this.galat.set(pesanGalat(galat));
+      this.galatSimpan.set(pesanGalat(galat));
     } finally {
       this.menyimpan.set(false);
     }
+    this.hasil.tunjukkan([
+      () => this.dokumen.getElementById('pengaturan-galat-simpan'),
+      () => this.dokumen.getElementById('pengaturan-tersimpan'),
+    ]);
   }
 
   protected nama(kode: string): string {
