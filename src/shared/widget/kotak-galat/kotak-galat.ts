@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
+import { hasilDiTempat } from '../../hasil-di-tempat';
 
 /**
  * A screen's failure: the text and "Coba lagi", inside a live region that stays in place so
@@ -13,6 +14,15 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
   host: { '[class.ada]': '!!teks()' },
 })
 export class KotakGalat {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly hasil = hasilDiTempat();
+
   readonly teks = input<string | null>('');
   readonly cobaLagi = output<void>();
+
+  protected coba(): void {
+    this.cobaLagi.emit();
+    // The new load clears the text and with it this button: the focus goes to the screen's heading.
+    this.hasil.tunjukkan(() => this.host.closest('.ion-page, ion-content')?.querySelector<HTMLElement>('h1'));
+  }
 }
