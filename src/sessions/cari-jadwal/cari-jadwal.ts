@@ -17,11 +17,11 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
-import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import type { HalamanHasil, SesiTerbuka, SlotTerbuka } from '../../core/rekaman/cari';
 import { RUMPUN, labelKeperluan, labelKeterampilan, labelRumpun } from '../../shared/katalog';
 import { namaHari, rentangJam, tanggalPanjang } from '../../shared/tanggal';
+import { detakLayar } from '../../shared/detak';
 import { muatSaatBerubah } from '../../shared/muat-saat-berubah';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
@@ -32,6 +32,7 @@ import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TarikSegarkan, type SelesaiSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
 import {
   HARI,
+  batasMendesak,
   cocokKuat,
   gantiHari,
   jumlahSaringAktif,
@@ -81,7 +82,6 @@ function tambahkanBaru<T extends { readonly id: string }>(daftar: readonly T[], 
 })
 export default class CariJadwal {
   private readonly api = inject(LayananApi);
-  private readonly jam = inject(JAM);
   private readonly dokumen = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   private readonly urutanPenuh = urutanMuat();
@@ -124,8 +124,9 @@ export default class CariJadwal {
   protected readonly adaLagiBursa = computed(() => this.offsetBursa() !== null);
   protected readonly jumlahSaring = computed(() => jumlahSaringAktif(this.saring(), this.tab()));
   protected readonly labelPemicu = computed(() => labelPemicuSaring(this.jumlahSaring()));
-  /** Worked out again only when the list changes, not on a clock. */
-  protected readonly mendesak = computed(() => sesiMendesak(this.bursa(), this.jam()));
+  /** Now, moved on by the screen's clock and when a session joins or leaves the urgent strip. */
+  private readonly kini = detakLayar(() => batasMendesak(this.bursa()));
+  protected readonly mendesak = computed(() => sesiMendesak(this.bursa(), this.kini()));
 
   protected readonly TAB: readonly { readonly nilai: TabCari; readonly label: string }[] = [
     { nilai: 'semester', label: 'Jadwal tetap' },
@@ -160,7 +161,7 @@ export default class CariJadwal {
   }
 
   protected sisaWaktu(mulai: string): string {
-    return sisaWaktu(mulai, this.jam());
+    return sisaWaktu(mulai, this.kini());
   }
 
   protected pilihTab(tab: TabCari): void {
