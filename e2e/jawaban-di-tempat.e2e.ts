@@ -187,6 +187,24 @@ const TEKAN: readonly Tekan[] = [
     hasil: (l) => l.getByRole('status').getByText('Pengaturan tersimpan.'),
   },
   {
+    nama: 'finding work: a failed application for the last card of the list',
+    akun: 'relawan',
+    rute: '/cari-jadwal',
+    siapkan: (server) => {
+      server.kontrol.data.templat.push(
+        ...Array.from({ length: 8 }, (_, i) => templat({ id: `tpl-rabu-${i + 1}`, courseName: `Kuliah Rabu ${i + 1}`, startTime: '13:00', endTime: '14:40' })),
+      );
+    },
+    siap: (l) => l.locator('.daftar article').filter({ hasText: 'Kuliah Rabu 8' }),
+    sebelum: async (l, page) => {
+      await l.locator('.daftar article').filter({ hasText: 'Kuliah Rabu 8' }).getByRole('button', { name: 'Ajukan diri' }).click();
+      await page.getByRole('dialog', { name: 'Ajukan diri?' }).waitFor();
+    },
+    kendali: (_, page) => page.getByRole('dialog', { name: 'Ajukan diri?' }).getByRole('button', { name: 'Ya, ajukan' }),
+    gagal: { metode: 'POST', path: '/volunteer/applications', status: 409, isi: GAGAL },
+    hasil: (l) => l.getByRole('alert').getByText('Server menolak permintaan ini.'),
+  },
+  {
     nama: 'inbox: a failed older page',
     akun: 'mahasiswa',
     rute: '/pemberitahuan',

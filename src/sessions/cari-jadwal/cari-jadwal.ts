@@ -22,6 +22,7 @@ import type { HalamanHasil, SesiTerbuka, SlotTerbuka } from '../../core/rekaman/
 import { RUMPUN, labelKeperluan, labelKeterampilan, labelRumpun } from '../../shared/katalog';
 import { namaHari, rentangJam, tanggalPanjang } from '../../shared/tanggal';
 import { detakLayar } from '../../shared/detak';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { muatSaatBerubah } from '../../shared/muat-saat-berubah';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
@@ -84,6 +85,8 @@ export default class CariJadwal {
   private readonly api = inject(LayananApi);
   private readonly dokumen = inject(DOCUMENT);
   private readonly injector = inject(Injector);
+  private readonly hasil = hasilDiTempat();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly urutanPenuh = urutanMuat();
   private readonly urutanLagi = urutanMuat();
   private readonly konten = viewChild(IonContent);
@@ -237,38 +240,56 @@ export default class CariJadwal {
     }
   }
 
-  muatLagiSlot(): Promise<void> {
-    return this.muatLagi('slot');
+  async muatLagiSlot(): Promise<void> {
+    await this.muatLagi('slot');
   }
 
-  muatLagiBursa(): Promise<void> {
-    return this.muatLagi('bursa');
+  async muatLagiBursa(): Promise<void> {
+    await this.muatLagi('bursa');
   }
 
   protected muatLagiTab(): void {
     void (this.tab() === 'semester' ? this.muatLagiSlot() : this.muatLagiBursa());
   }
 
+  /**
+   * "Muat lebih banyak" pressed: a failure shows in the box above the lists, so it is brought into
+   * view; the last page takes the button away, so the first card it brought takes the focus.
+   */
+  protected async tekanMuatLagi(): Promise<void> {
+    const jenis: JenisDaftar = this.tab() === 'semester' ? 'slot' : 'bursa';
+    const awal = (jenis === 'slot' ? this.slot() : this.bursa()).length;
+    const hasil = await this.muatLagi(jenis);
+    if (hasil === 'gagal') {
+      this.hasil.tunjukkan(() => this.host.querySelector<HTMLElement>('tandemora-kotak-galat .kotak'));
+    } else if (hasil === 'berhasil' && !(jenis === 'slot' ? this.adaLagiSlot() : this.adaLagiBursa())) {
+      this.hasil.tunjukkan(() => this.host.querySelectorAll<HTMLElement>('.daftar article')[awal]);
+    }
+  }
+
   /** The next page of one list; one at a time, with the filter the list was loaded with. */
-  private async muatLagi(jenis: JenisDaftar): Promise<void> {
+  private async muatLagi(jenis: JenisDaftar): Promise<'berhasil' | 'gagal' | 'tidak'> {
     const offset = jenis === 'slot' ? this.offsetSlot() : this.offsetBursa();
-    if (offset === null || this.memuatLagi() || this.penuhBerjalan > 0) return;
+    if (offset === null || this.memuatLagi() || this.penuhBerjalan > 0) return 'tidak';
     const berlaku = this.urutanLagi.mulai();
     this.memuatLagi.set(true);
     try {
       if (jenis === 'slot') {
         const h = await this.api.slotTerbuka(saringSlot(this.saringDimuat, offset));
-        if (!berlaku()) return;
+        if (!berlaku()) return 'tidak';
         this.slot.update((d) => tambahkanBaru(d, h.data));
         this.offsetSlot.set(offsetBerikut(h, offset));
       } else {
         const h = await this.api.bursaJadwal(saringBursa(this.saringDimuat, offset));
-        if (!berlaku()) return;
+        if (!berlaku()) return 'tidak';
         this.bursa.update((d) => tambahkanBaru(d, h.data));
         this.offsetBursa.set(offsetBerikut(h, offset));
       }
+      return 'berhasil';
     } catch (e) {
-      if (berlaku()) this.galat.set(pesanGalat(e));
+      if (!berlaku()) return 'tidak';
+      this.galat.set(pesanGalat(e));
+      return 'gagal';
     } finally {
       if (berlaku()) this.memuatLagi.set(false);
     }
@@ -365,7 +386,10 @@ export default class CariJadwal {
       afterNextRender({ write: () => this.kotakKabar()?.nativeElement.focus() }, { injector: this.injector });
       await this.muat();
     } catch (e) {
-      if (this.hidup) this.galat.set(pesanGalat(e));
+      if (!this.hidup) return;
+      this.galat.set(pesanGalat(e));
+      // the box stands above the lists, far from a card further down
+      this.hasil.tunjukkan(() => this.host.querySelector<HTMLElement>('tandemora-kotak-galat .kotak'));
     } finally {
       if (this.hidup) this.sedangKirim.set(null);
     }
