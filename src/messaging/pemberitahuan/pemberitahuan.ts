@@ -21,6 +21,7 @@ import { urutanMuat } from '../../shared/urutan-muat';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { SelesaiSegarkan, TarikSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
+import { FokusKeJudul } from '../../shared/fokus-ke-judul';
 
 /** A shown notice with the route its "Buka" opens, or null when it leads nowhere. */
 export interface BarisPemberitahuan extends Pemberitahuan {
@@ -44,7 +45,7 @@ let nomor = 0;
 /** The inbox: the server's notices page by page, all or only the unread, each with the screen it is about. */
 @Component({
   selector: 'tandemora-pemberitahuan',
-  imports: [IonContent, RouterLink, BilahAtas, Rangka, TarikSegarkan],
+  imports: [IonContent, RouterLink, BilahAtas, Rangka, TarikSegarkan, FokusKeJudul],
   templateUrl: './pemberitahuan.html',
   styleUrl: './pemberitahuan.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,6 +9,7 @@ import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
 import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { urutanMuat } from '../../shared/urutan-muat';
+import { FokusKeJudul } from '../../shared/fokus-ke-judul';
 
 /** Names and explanations of the notice categories, by code. */
 export const KATEGORI_NOTIFIKASI: Readonly<Record<string, { readonly nama: string; readonly jelas: string }>> = {
@@ -29,7 +30,7 @@ export type SaluranNotifikasi = 'push' | 'email';
 /** Which notices arrive by push and by e-mail, saved all at once. */
 @Component({
   selector: 'tandemora-pengaturan-notifikasi',
-  imports: [IonContent, BilahAtas, IzinMati, Rangka, TombolKembali],
+  imports: [IonContent, BilahAtas, IzinMati, Rangka, TombolKembali, FokusKeJudul],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pengaturan-notifikasi.html',
   styleUrl: './pengaturan-notifikasi.scss',

@@ -11,6 +11,7 @@ import { LembarBawah } from '../../shared/widget/lembar-bawah/lembar-bawah';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TarikSegarkan, type SelesaiSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
+import { FokusKeJudul } from '../../shared/fokus-ke-judul';
 
 export type NadaLamaran = 'tunggu' | 'baik' | 'tolak' | 'netral';
 
@@ -38,7 +39,7 @@ export function tempatLamaran(l: Lamaran): string {
 /** One of the volunteer's own applications, with a way to withdraw it while it is pending. */
 @Component({
   selector: 'tandemora-detail-pengajuan',
-  imports: [IonContent, LembarBawah, Rangka, TarikSegarkan, TombolKembali],
+  imports: [IonContent, LembarBawah, Rangka, TarikSegarkan, TombolKembali, FokusKeJudul],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './detail-pengajuan.html',
   styleUrl: './detail-pengajuan.scss',

@@ -37,6 +37,7 @@ import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TarikSegarkan, type SelesaiSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
 import { UnggahKrs } from '../kartu-krs/unggah-krs';
 import { PitaTanggal } from '../strip-tanggal/pita-tanggal';
+import { FokusKeJudul } from '../../shared/fokus-ke-judul';
 
 /** The days of the week as the server numbers them. */
 export const HARI: readonly { readonly kode: number; readonly label: string }[] = [
@@ -85,7 +86,7 @@ export function kelompokkanPerHari(daftar: readonly TemplateJadwal[]): GrupHari[
 /** The student's schedule: input period, weekly courses, the KRS card and the next fourteen days. */
 @Component({
   selector: 'tandemora-jadwal-mahasiswa',
-  imports: [IonContent, RouterLink, BilahAtas, LembarBawah, Rangka, TarikSegarkan, UnggahKrs, PitaTanggal],
+  imports: [IonContent, RouterLink, BilahAtas, LembarBawah, Rangka, TarikSegarkan, UnggahKrs, PitaTanggal, FokusKeJudul],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './jadwal-mahasiswa.html',
   styleUrl: './jadwal-mahasiswa.scss',

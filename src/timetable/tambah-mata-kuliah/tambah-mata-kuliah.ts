@@ -23,6 +23,7 @@ import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { nilaiDari } from '../../shared/isian';
+import { FokusKeJudul } from '../../shared/fokus-ke-judul';
 
 export const KUNCI_DRAF_JADWAL = 'jadwal-baru';
 
@@ -90,7 +91,7 @@ type MuatUbah = 'belum' | 'ada' | 'tidak-ada' | 'gagal';
 /** The student's form for one weekly course, new (`jadwal/tambah`) or edited (`jadwal/ubah/:id`). */
 @Component({
   selector: 'tandemora-tambah-mata-kuliah',
-  imports: [IonContent, BilahAtas, Rangka, TombolKembali, PilihJam],
+  imports: [IonContent, BilahAtas, Rangka, TombolKembali, PilihJam, FokusKeJudul],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tambah-mata-kuliah.html',
   styleUrl: './tambah-mata-kuliah.scss',

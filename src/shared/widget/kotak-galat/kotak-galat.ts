@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
-import { hasilDiTempat } from '../../hasil-di-tempat';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { FokusKeJudul } from '../../fokus-ke-judul';
 
 /**
  * A screen's failure: the text and "Coba lagi", inside a live region that stays in place so
@@ -7,6 +7,7 @@ import { hasilDiTempat } from '../../hasil-di-tempat';
  */
 @Component({
   selector: 'tandemora-kotak-galat',
+  imports: [FokusKeJudul],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './kotak-galat.html',
   styleUrl: './kotak-galat.scss',
@@ -14,15 +15,6 @@ import { hasilDiTempat } from '../../hasil-di-tempat';
   host: { '[class.ada]': '!!teks()' },
 })
 export class KotakGalat {
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly hasil = hasilDiTempat();
-
   readonly teks = input<string | null>('');
   readonly cobaLagi = output<void>();
-
-  protected coba(): void {
-    this.cobaLagi.emit();
-    // The new load clears the text and with it this button: the focus goes to the screen's heading.
-    this.hasil.tunjukkan(() => this.host.closest('.ion-page, ion-content')?.querySelector<HTMLElement>('h1'));
-  }
 }
