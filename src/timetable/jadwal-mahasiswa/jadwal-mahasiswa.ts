@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   ElementRef,
   Injector,
   afterNextRender,
@@ -38,6 +39,7 @@ import { TarikSegarkan, type SelesaiSegarkan } from '../../shared/widget/tarik-s
 import { UnggahKrs } from '../kartu-krs/unggah-krs';
 import { PitaTanggal } from '../strip-tanggal/pita-tanggal';
 import { FokusKeJudul } from '../../shared/fokus-ke-judul';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 
 /** The days of the week as the server numbers them. */
 export const HARI: readonly { readonly kode: number; readonly label: string }[] = [
@@ -102,6 +104,8 @@ export class JadwalMahasiswa {
   /** A delete that finishes after the screen is gone changes nothing. */
   private readonly urutanHapus = urutanMuat();
   private readonly injector = inject(Injector);
+  private readonly dokumen = inject(DOCUMENT);
+  private readonly hasil = hasilDiTempat();
   private readonly kartuKrs = viewChild(UnggahKrs);
   private readonly kotakKabar = viewChild<ElementRef<HTMLElement>>('kotakKabar');
 
@@ -267,6 +271,8 @@ export class JadwalMahasiswa {
       if (!berlaku()) return;
       this.galat.set(pesanGalat(e));
       this.batalHapus();
+      // the box stands at the top, far above a row further down the list
+      this.hasil.tunjukkan(() => this.dokumen.getElementById('jm-galat'));
     } finally {
       this.sibuk.set(false);
     }
