@@ -205,6 +205,30 @@ const TEKAN: readonly Tekan[] = [
     hasil: (l) => l.getByRole('alert').getByText('Server menolak permintaan ini.'),
   },
   {
+    nama: 'profile: a failed password change, far below the box at the top',
+    akun: 'mahasiswa',
+    rute: '/profil',
+    siap: (l) => l.getByRole('heading', { name: 'Ganti kata sandi' }),
+    sebelum: async (l) => {
+      await l.getByLabel('Kata sandi sekarang').fill('sandi-lama-salah');
+      await l.getByLabel('Kata sandi baru').fill('sandi-baru-panjang');
+    },
+    kendali: (l) => l.getByRole('button', { name: 'Ganti kata sandi' }),
+    gagal: { metode: 'POST', path: '/me/password', status: 409, isi: GAGAL },
+    hasil: (l) => l.getByRole('alert').getByText('Server menolak permintaan ini.'),
+  },
+  {
+    nama: 'profile: saved skills, whose button has nothing left to save',
+    akun: 'relawan',
+    rute: '/profil',
+    siap: (l) => l.getByRole('heading', { name: 'Keahlian' }),
+    sebelum: async (l) => {
+      await l.getByRole('group', { name: 'Keterampilan' }).getByRole('checkbox').first().click();
+    },
+    kendali: (l) => l.getByRole('button', { name: 'Simpan keahlian' }),
+    hasil: (l) => l.getByRole('status').getByText('Keahlianmu disimpan.'),
+  },
+  {
     nama: 'inbox: a failed older page',
     akun: 'mahasiswa',
     rute: '/pemberitahuan',

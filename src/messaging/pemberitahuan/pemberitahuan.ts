@@ -126,7 +126,7 @@ export default class PemberitahuanLayar {
     } catch (e) {
       if (berlaku()) {
         this.galatLagi.set(pesanGalat(e));
-        this.hasil.tunjukkan(() => this.host.nativeElement.querySelector<HTMLElement>('.galat-lagi'));
+        this.hasil.tunjukkan('.galat-lagi');
       }
     } finally {
       // one page or mark-all at a time, so this run holds the flag
@@ -149,7 +149,7 @@ export default class PemberitahuanLayar {
       if (this.aturBaca(n.id, waktu, null)) {
         this.belumDibaca.update((x) => x + 1);
         this.galatBaca.set({ indeks, teks: pesanGalat(e) });
-        this.hasil.tunjukkan(() => this.host.nativeElement.querySelector<HTMLElement>('.galat-kartu'));
+        this.hasil.tunjukkan('.galat-kartu');
       } else {
         this.galat.set(pesanGalat(e));
       }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
@@ -38,7 +38,6 @@ export type SaluranNotifikasi = 'push' | 'email';
 export default class PengaturanNotifikasi {
   private readonly api = inject(LayananApi);
   private readonly urutan = urutanMuat();
-  private readonly dokumen = inject(DOCUMENT);
   private readonly hasil = hasilDiTempat();
 
   protected readonly kategori = signal<readonly PengaturanKategori[]>([]);
@@ -95,10 +94,7 @@ export default class PengaturanNotifikasi {
     } finally {
       this.menyimpan.set(false);
     }
-    this.hasil.tunjukkan([
-      () => this.dokumen.getElementById('pengaturan-galat-simpan'),
-      () => this.dokumen.getElementById('pengaturan-tersimpan'),
-    ]);
+    this.hasil.tunjukkan(['#pengaturan-galat-simpan', '#pengaturan-tersimpan']);
   }
 
   protected nama(kode: string): string {

@@ -261,7 +261,7 @@ export default class CariJadwal {
     const awal = (jenis === 'slot' ? this.slot() : this.bursa()).length;
     const hasil = await this.muatLagi(jenis);
     if (hasil === 'gagal') {
-      this.hasil.tunjukkan(() => this.host.querySelector<HTMLElement>('tandemora-kotak-galat .kotak'));
+      this.hasil.tunjukkan('tandemora-kotak-galat .kotak');
     } else if (hasil === 'berhasil' && !(jenis === 'slot' ? this.adaLagiSlot() : this.adaLagiBursa())) {
       this.hasil.tunjukkan(() => this.host.querySelectorAll<HTMLElement>('.daftar article')[awal]);
     }
@@ -389,7 +389,7 @@ export default class CariJadwal {
       if (!this.hidup) return;
       this.galat.set(pesanGalat(e));
       // the box stands above the lists, far from a card further down
-      this.hasil.tunjukkan(() => this.host.querySelector<HTMLElement>('tandemora-kotak-galat .kotak'));
+      this.hasil.tunjukkan('tandemora-kotak-galat .kotak');
     } finally {
       if (this.hidup) this.sedangKirim.set(null);
     }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
@@ -48,7 +48,6 @@ export default class DetailPengajuan {
   private readonly api = inject(LayananApi);
   private readonly router = inject(Router);
   private readonly urutan = urutanMuat();
-  private readonly dokumen = inject(DOCUMENT);
   private readonly hasil = hasilDiTempat();
 
   readonly id = input('');
@@ -146,7 +145,7 @@ export default class DetailPengajuan {
       await this.muat();
       // The reload redrew the card (and drops the button once the application was decided): the
       // failure takes the focus that fell with it.
-      this.hasil.tunjukkan(() => this.dokumen.getElementById('pengajuan-galat-aksi'));
+      this.hasil.tunjukkan('#pengajuan-galat-aksi');
     }
   }
 

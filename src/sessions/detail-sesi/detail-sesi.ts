@@ -246,7 +246,7 @@ export default class DetailSesi {
   /** The opener gives way to the form: the focus goes on to its field. */
   protected bukaFormAlasan(): void {
     this.bukaBorang.set(true);
-    this.hasil.tunjukkan(() => this.dokumen.getElementById('alasan'), { fokus: true });
+    this.hasil.tunjukkan('#alasan', { fokus: true });
   }
 
   /** The form gives way to its opener again, which takes the focus back. */
@@ -255,7 +255,7 @@ export default class DetailSesi {
     this.alasan.set('');
     this.galatAlasan.set('');
     this.galatKirim.set(null);
-    this.hasil.tunjukkan(() => this.dokumen.getElementById('ds-buka-borang'), { fokus: true });
+    this.hasil.tunjukkan('#ds-buka-borang', { fokus: true });
   }
 
   /** Cancels (student) or reports unavailability (volunteer) with the typed reason. */
@@ -282,7 +282,7 @@ export default class DetailSesi {
       // beside the button pressed, not in the box at the top of the screen, far above the form
       this.galatKirim.set(pesanGalat(e));
       this.sibuk.set(false);
-      this.hasil.tunjukkan(() => this.dokumen.getElementById('alasan-kirim-galat'));
+      this.hasil.tunjukkan('#alasan-kirim-galat');
     }
   }
 
@@ -307,7 +307,7 @@ export default class DetailSesi {
       this.galatNilai.set(null);
       this.hasilNilai.set('Terima kasih — penilaianmu terkirim ke pengurus KEMRA.');
       // the thank-you text takes the place of "Beri penilaian", the sheet's opener
-      this.hasil.tunjukkan(() => this.dokumen.getElementById('ds-hasil-nilai'), { fokus: true });
+      this.hasil.tunjukkan('#ds-hasil-nilai', { fokus: true });
       const t = this.penandaan.tertunda();
       if (t?.jenis === 'nilai' && t.sesi.id === s.id) this.penandaan.lepas();
       void this.penandaan.periksa().catch(() => undefined);

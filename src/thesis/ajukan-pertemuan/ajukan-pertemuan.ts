@@ -9,6 +9,7 @@ import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { PilihJam } from '../../shared/widget/pilih-jam/pilih-jam';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
 import { nilaiDari } from '../../shared/isian';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 
 export type KunciGalatPertemuan = keyof IsianPertemuanSkripsi;
 
@@ -48,6 +49,7 @@ export function periksaPertemuan(i: IsianPertemuanSkripsi): Partial<Record<Kunci
 })
 export default class AjukanPertemuan {
   private readonly api = inject(LayananApi);
+  private readonly hasil = hasilDiTempat();
   private readonly router = inject(Router);
   private readonly dokumen = inject(DOCUMENT);
 
@@ -90,6 +92,8 @@ export default class AjukanPertemuan {
       await this.router.navigate(['/skripsi']);
     } catch (e: unknown) {
       this.galat.set(pesanGalat(e));
+      // the box stands above the form, far from its button
+      this.hasil.tunjukkan('[role="alert"] .kotak-galat');
     } finally {
       this.sibuk.set(false);
     }

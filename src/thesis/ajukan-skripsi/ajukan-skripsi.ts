@@ -8,6 +8,7 @@ import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
 import { POLA_BULAN } from '../label-skripsi';
 import { nilaiDari } from '../../shared/isian';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 
 export const KUNCI_DRAF_SKRIPSI = 'ajukan-skripsi';
 
@@ -46,6 +47,7 @@ export function periksaSkripsi(i: IsianSkripsi): Partial<Record<KunciGalatSkrips
 })
 export default class AjukanSkripsi {
   private readonly api = inject(LayananApi);
+  private readonly hasil = hasilDiTempat();
   private readonly draf = inject(LayananDraf);
   private readonly router = inject(Router);
   private readonly dokumen = inject(DOCUMENT);
@@ -114,6 +116,8 @@ export default class AjukanSkripsi {
       await this.router.navigate(['/skripsi']);
     } catch (e: unknown) {
       this.galat.set(pesanGalat(e));
+      // the box stands above the form, far from its button
+      this.hasil.tunjukkan('[role="alert"] .kotak-galat');
     } finally {
       this.sibuk.set(false);
     }

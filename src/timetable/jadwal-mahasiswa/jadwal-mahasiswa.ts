@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DOCUMENT,
   ElementRef,
   Injector,
   afterNextRender,
@@ -104,7 +103,6 @@ export class JadwalMahasiswa {
   /** A delete that finishes after the screen is gone changes nothing. */
   private readonly urutanHapus = urutanMuat();
   private readonly injector = inject(Injector);
-  private readonly dokumen = inject(DOCUMENT);
   private readonly hasil = hasilDiTempat();
   private readonly kartuKrs = viewChild(UnggahKrs);
   private readonly kotakKabar = viewChild<ElementRef<HTMLElement>>('kotakKabar');
@@ -272,7 +270,7 @@ export class JadwalMahasiswa {
       this.galat.set(pesanGalat(e));
       this.batalHapus();
       // the box stands at the top, far above a row further down the list
-      this.hasil.tunjukkan(() => this.dokumen.getElementById('jm-galat'));
+      this.hasil.tunjukkan('#jm-galat');
     } finally {
       this.sibuk.set(false);
     }

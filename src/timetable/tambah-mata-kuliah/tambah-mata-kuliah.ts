@@ -24,6 +24,7 @@ import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali
 import { urutanMuat } from '../../shared/urutan-muat';
 import { nilaiDari } from '../../shared/isian';
 import { FokusKeJudul } from '../../shared/fokus-ke-judul';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 
 export const KUNCI_DRAF_JADWAL = 'jadwal-baru';
 
@@ -98,6 +99,7 @@ type MuatUbah = 'belum' | 'ada' | 'tidak-ada' | 'gagal';
 })
 export default class TambahMataKuliah {
   private readonly api = inject(LayananApi);
+  private readonly hasil = hasilDiTempat();
   private readonly draf = inject(LayananDraf);
   private readonly router = inject(Router);
   private readonly dokumen = inject(DOCUMENT);
@@ -263,6 +265,8 @@ export default class TambahMataKuliah {
       if (!berlaku()) return;
       this.galat.set(pesanGalat(e));
       this.sibuk.set(false);
+      // the box stands above the form, far from its button
+      this.hasil.tunjukkan('.borang [role="alert"] .kotak-galat');
     }
   }
 
