@@ -229,6 +229,22 @@ const TEKAN: readonly Tekan[] = [
     hasil: (l) => l.getByRole('status').getByText('Keahlianmu disimpan.'),
   },
   {
+    nama: 'thesis request: a failed send, far below the box at the top',
+    akun: 'mahasiswa',
+    rute: '/skripsi/ajukan',
+    siap: (l) => l.getByRole('heading', { level: 1, name: 'Ajukan pendamping' }),
+    sebelum: async (l) => {
+      await l.getByLabel('Judul skripsi').fill('Aksesibilitas Perpustakaan Digital');
+      await l.getByLabel('Deskripsi singkat').fill('Pengalaman mahasiswa netra memakai katalog daring.');
+      await l.getByLabel('Bantuan yang kamu butuhkan').fill('Dibacakan jurnal berbahasa Inggris.');
+      await l.getByLabel('Mulai dikerjakan').fill('2026-09');
+      await l.getByLabel('Perkiraan selesai').fill('2027-02');
+    },
+    kendali: (l) => l.getByRole('button', { name: 'Ajukan', exact: true }),
+    gagal: { metode: 'POST', path: '/me/thesis', status: 409, isi: GAGAL },
+    hasil: (l) => l.getByRole('alert').getByText('Server menolak permintaan ini.'),
+  },
+  {
     nama: 'inbox: a failed older page',
     akun: 'mahasiswa',
     rute: '/pemberitahuan',

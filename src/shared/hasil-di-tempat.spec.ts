@@ -128,5 +128,8 @@ describe('bawaKeHasil', () => {
     document.body.appendChild(tombol);
     tombol.focus();
     expect(fokusJatuh(document)).toBe(false);
+    // a focused control that was just disabled loses the focus at the browser's next frame
+    tombol.disabled = true;
+    expect(fokusJatuh(document)).toBe(true);
   });
 });

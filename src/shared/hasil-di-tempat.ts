@@ -61,10 +61,15 @@ function pilihSasaran(daftar: readonly Sasaran[], host: HTMLElement | undefined)
   return null;
 }
 
-/** Whether the focus is lost: on the page itself, or on nothing. */
+/**
+ * Whether the focus is lost: on the page itself, on nothing, or on a control just disabled (the
+ * browser moves the focus from it to the page at its next frame).
+ */
 export function fokusJatuh(dokumen: Document): boolean {
   const aktif = dokumen.activeElement;
-  return !aktif || aktif === dokumen.body || aktif === dokumen.documentElement || !aktif.isConnected;
+  return (
+    !aktif || aktif === dokumen.body || aktif === dokumen.documentElement || !aktif.isConnected || aktif.matches(':disabled')
+  );
 }
 
 /** Whether `el` lies fully between the top of the viewport and the space kept at its bottom. */
