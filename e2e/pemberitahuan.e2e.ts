@@ -143,7 +143,7 @@ describe('notification inbox in dark mode and at 320 px', () => {
     await periksaAxe(page, { praktikBaik: true });
     server.kontrol.gagalkan({ metode: 'POST', path: '/me/notifications/read-all', status: 500, kali: 1 });
     await kotak(l).getByRole('button', { name: 'Tandai semua terbaca' }).click();
-    await expect.poll(() => kotak(l).getByRole('alert').textContent()).toContain('Coba lagi');
+    await expect.poll(() => kotak(l).getByRole('alert').first().textContent()).toContain('Coba lagi');
     await periksaAxe(page, { praktikBaik: true });
     await filter(l, /^Belum dibaca/).click();
     await kotak(l).getByRole('button', { name: 'Tandai semua terbaca' }).click();

@@ -156,7 +156,8 @@ export class BerandaMahasiswa {
   protected readonly sudahDimuat = signal(false);
   protected readonly semuaSesi = signal<readonly SesiMahasiswa[]>([]);
   protected readonly keadaanSemester = signal<KeadaanSemester | null>(null);
-  protected readonly detak = detakLayar();
+  /** Ticks, and also wakes right when a session starts or ends, so the cards move at that moment. */
+  protected readonly detak = detakLayar(() => this.semuaSesi().flatMap((s) => [waktuCap(s.startsAt), waktuCap(s.endsAt)]));
   protected readonly hariIni = tanggalHariIni(this.jam());
   protected readonly telepon = inject(LINGKUNGAN).teleponKemra;
 
