@@ -32,6 +32,7 @@ import { UnggahFoto } from '../../shared/widget/unggah-foto/unggah-foto';
 import { nilaiDari } from '../../shared/isian';
 import { FokusKeJudul } from '../../shared/fokus-ke-judul';
 import { hasilDiTempat } from '../../shared/hasil-di-tempat';
+import { Sibuk } from '../../shared/sibuk';
 
 export type KunciKolomProfil = 'nama' | 'telepon' | 'email' | 'sandiKini' | 'sandiLama' | 'sandiBaru';
 export type KunciSandi = 'kini' | 'lama' | 'baru';
@@ -68,7 +69,7 @@ let nomorLayar = 0;
 /** The signed-in person's own data, photo, document, skills and password, and the sign-out. */
 @Component({
   selector: 'tandemora-profil',
-  imports: [IonContent, IonIcon, RouterLink, BilahAtas, Rangka, TarikSegarkan, UnggahDokumen, UnggahFoto, FokusKeJudul],
+  imports: [IonContent, IonIcon, RouterLink, BilahAtas, Rangka, TarikSegarkan, UnggahDokumen, UnggahFoto, FokusKeJudul, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profil.html',
   styleUrl: './profil.scss',

@@ -22,6 +22,7 @@ import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { SelesaiSegarkan, TarikSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
 import { FokusKeJudul } from '../../shared/fokus-ke-judul';
+import { Sibuk } from '../../shared/sibuk';
 
 /** A shown notice with the route its "Buka" opens, or null when it leads nowhere. */
 export interface BarisPemberitahuan extends Pemberitahuan {
@@ -45,7 +46,7 @@ let nomor = 0;
 /** The inbox: the server's notices page by page, all or only the unread, each with the screen it is about. */
 @Component({
   selector: 'tandemora-pemberitahuan',
-  imports: [IonContent, RouterLink, BilahAtas, Rangka, TarikSegarkan, FokusKeJudul],
+  imports: [IonContent, RouterLink, BilahAtas, Rangka, TarikSegarkan, FokusKeJudul, Sibuk],
   templateUrl: './pemberitahuan.html',
   styleUrl: './pemberitahuan.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,6 +10,7 @@ import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali
 import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { FokusKeJudul } from '../../shared/fokus-ke-judul';
+import { Sibuk } from '../../shared/sibuk';
 
 /** Names and explanations of the notice categories, by code. */
 export const KATEGORI_NOTIFIKASI: Readonly<Record<string, { readonly nama: string; readonly jelas: string }>> = {
@@ -30,7 +31,7 @@ export type SaluranNotifikasi = 'push' | 'email';
 /** Which notices arrive by push and by e-mail, saved all at once. */
 @Component({
   selector: 'tandemora-pengaturan-notifikasi',
-  imports: [IonContent, BilahAtas, IzinMati, Rangka, TombolKembali, FokusKeJudul],
+  imports: [IonContent, BilahAtas, IzinMati, Rangka, TombolKembali, FokusKeJudul, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pengaturan-notifikasi.html',
   styleUrl: './pengaturan-notifikasi.scss',

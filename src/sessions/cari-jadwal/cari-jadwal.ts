@@ -49,6 +49,7 @@ import {
   type TabCari,
 } from './aturan-cari';
 import { nilaiDari, tercentang } from '../../shared/isian';
+import { Sibuk } from '../../shared/sibuk';
 
 /** A prepared application, shown in the confirm sheet before it is sent. */
 export interface KonfirmasiAjuan {
@@ -76,7 +77,7 @@ function tambahkanBaru<T extends { readonly id: string }>(daftar: readonly T[], 
 /** `/cari-jadwal`: open weekly slots and open single sessions a volunteer can apply for. */
 @Component({
   selector: 'tandemora-cari-jadwal',
-  imports: [IonContent, NgTemplateOutlet, RouterLink, BilahAtas, LembarBawah, KotakGalat, PilihJam, Rangka, TarikSegarkan],
+  imports: [IonContent, NgTemplateOutlet, RouterLink, BilahAtas, LembarBawah, KotakGalat, PilihJam, Rangka, TarikSegarkan, Sibuk],
   templateUrl: './cari-jadwal.html',
   styleUrl: './cari-jadwal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

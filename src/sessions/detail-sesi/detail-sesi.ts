@@ -31,6 +31,7 @@ import {
   tanggalJam,
   tempatSesi,
 } from './aturan-detail';
+import { Sibuk } from '../../shared/sibuk';
 
 /** The other person of the session: the student for a volunteer, the companion for a student. */
 const MIN_ALASAN = 10;
@@ -63,7 +64,7 @@ function pasanganDari(s: SesiPendampingan): RingkasanOrang | null {
  */
 @Component({
   selector: 'tandemora-detail-sesi',
-  imports: [IonContent, RouterLink, KotakGalat, LembarBawah, Rangka, TarikSegarkan, TombolKembali],
+  imports: [IonContent, RouterLink, KotakGalat, LembarBawah, Rangka, TarikSegarkan, TombolKembali, Sibuk],
   templateUrl: './detail-sesi.html',
   styleUrl: './detail-sesi.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

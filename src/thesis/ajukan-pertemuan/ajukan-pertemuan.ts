@@ -10,6 +10,7 @@ import { PilihJam } from '../../shared/widget/pilih-jam/pilih-jam';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
 import { nilaiDari } from '../../shared/isian';
 import { hasilDiTempat } from '../../shared/hasil-di-tempat';
+import { Sibuk } from '../../shared/sibuk';
 
 export type KunciGalatPertemuan = keyof IsianPertemuanSkripsi;
 
@@ -42,7 +43,7 @@ export function periksaPertemuan(i: IsianPertemuanSkripsi): Partial<Record<Kunci
 /** A student's proposal of one thesis meeting to the companion (`/skripsi/pertemuan/ajukan`). */
 @Component({
   selector: 'tandemora-ajukan-pertemuan',
-  imports: [IonContent, BilahAtas, PilihJam, TombolKembali],
+  imports: [IonContent, BilahAtas, PilihJam, TombolKembali, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './ajukan-pertemuan.html',
   styleUrl: './ajukan-pertemuan.scss',

@@ -9,6 +9,7 @@ import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali
 import { POLA_BULAN } from '../label-skripsi';
 import { nilaiDari } from '../../shared/isian';
 import { hasilDiTempat } from '../../shared/hasil-di-tempat';
+import { Sibuk } from '../../shared/sibuk';
 
 export const KUNCI_DRAF_SKRIPSI = 'ajukan-skripsi';
 
@@ -40,7 +41,7 @@ export function periksaSkripsi(i: IsianSkripsi): Partial<Record<KunciGalatSkrips
 /** A student's request to KEMRA for a thesis companion (`/skripsi/ajukan`). */
 @Component({
   selector: 'tandemora-ajukan-skripsi',
-  imports: [IonContent, BilahAtas, TombolKembali],
+  imports: [IonContent, BilahAtas, TombolKembali, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './ajukan-skripsi.html',
   styleUrl: './ajukan-skripsi.scss',

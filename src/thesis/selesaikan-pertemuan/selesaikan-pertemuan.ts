@@ -23,6 +23,7 @@ import { urutanMuat } from '../../shared/urutan-muat';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
 import { nilaiDari } from '../../shared/isian';
 import { hasilDiTempat } from '../../shared/hasil-di-tempat';
+import { Sibuk } from '../../shared/sibuk';
 
 /** The least length of a note, after trimming. */
 export const MIN_CATATAN = 10;
@@ -41,7 +42,7 @@ export function pesanSelesai(lengkap: boolean, relawan: boolean): string {
 /** The own note on an ended thesis meeting (`/skripsi/pertemuan/:id/selesai`). */
 @Component({
   selector: 'tandemora-selesaikan-pertemuan',
-  imports: [IonContent, TombolKembali],
+  imports: [IonContent, TombolKembali, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './selesaikan-pertemuan.html',
   styleUrl: './selesaikan-pertemuan.scss',

@@ -25,6 +25,7 @@ import { urutanMuat } from '../../shared/urutan-muat';
 import { nilaiDari } from '../../shared/isian';
 import { FokusKeJudul } from '../../shared/fokus-ke-judul';
 import { hasilDiTempat } from '../../shared/hasil-di-tempat';
+import { Sibuk } from '../../shared/sibuk';
 
 export const KUNCI_DRAF_JADWAL = 'jadwal-baru';
 
@@ -92,7 +93,7 @@ type MuatUbah = 'belum' | 'ada' | 'tidak-ada' | 'gagal';
 /** The student's form for one weekly course, new (`jadwal/tambah`) or edited (`jadwal/ubah/:id`). */
 @Component({
   selector: 'tandemora-tambah-mata-kuliah',
-  imports: [IonContent, BilahAtas, Rangka, TombolKembali, PilihJam, FokusKeJudul],
+  imports: [IonContent, BilahAtas, Rangka, TombolKembali, PilihJam, FokusKeJudul, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tambah-mata-kuliah.html',
   styleUrl: './tambah-mata-kuliah.scss',

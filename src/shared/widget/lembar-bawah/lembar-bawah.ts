@@ -15,6 +15,7 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { dapatFokus, fokusSaatIni, jebakTab } from '../../jebakan-fokus';
+import { Sibuk } from '../../sibuk';
 
 /** Above the app's own back-button rule (-1) and Ionic's router outlet (0). */
 const PRIORITAS_TOMBOL_KEMBALI = 100;
@@ -26,7 +27,7 @@ const PRIORITAS_TOMBOL_KEMBALI = 100;
  */
 @Component({
   selector: 'tandemora-lembar-bawah',
-  imports: [IonIcon],
+  imports: [IonIcon, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './lembar-bawah.html',
   styleUrl: './lembar-bawah.scss',
