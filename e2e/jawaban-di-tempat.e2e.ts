@@ -245,6 +245,26 @@ const TEKAN: readonly Tekan[] = [
     hasil: (l) => l.getByRole('alert').getByText('Server menolak permintaan ini.'),
   },
   {
+    nama: 'session detail: the reason form replacing its opener',
+    akun: 'relawan',
+    rute: `/sesi/${ID_NANTI}`,
+    siapkan: sesiStatistika,
+    siap: (l) => l.getByRole('heading', { name: 'Berhalangan hadir' }),
+    kendali: (l) => l.getByRole('button', { name: 'Saya berhalangan' }),
+    hasil: (l) => l.getByLabel('Alasan'),
+  },
+  {
+    nama: 'statistics: "Coba lagi" after a failed load, whose box goes with the new load',
+    akun: 'relawan',
+    rute: '/statistik',
+    siapkan: (server) => {
+      server.kontrol.gagalkan({ metode: 'GET', path: '/me/statistik', status: 503, isi: GAGAL, kali: 1 });
+    },
+    siap: (l) => l.getByRole('button', { name: 'Coba lagi' }),
+    kendali: (l) => l.getByRole('button', { name: 'Coba lagi' }),
+    hasil: (l) => l.getByRole('heading', { level: 1, name: 'Angka kamu sejauh ini' }),
+  },
+  {
     nama: 'inbox: a failed older page',
     akun: 'mahasiswa',
     rute: '/pemberitahuan',
