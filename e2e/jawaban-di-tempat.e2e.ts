@@ -1,7 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { tambahPemberitahuan } from '../tools/server/rute/pemberitahuan';
-import type { LamaranUji } from '../tools/server/rute/relawan';
 import {
   AKUN_UJI,
   bekukanJam,
@@ -16,7 +15,7 @@ import {
   type AturanGagal,
   type ServerUji,
 } from './lib';
-import { templat } from './lib/jadwal';
+import { lamaranUji, sesiDitandaiSelesai, templat } from './lib/jadwal';
 import type { KunciAkun } from '../tools/server/index';
 
 /** Polls long enough for a busy machine, where the app and its screen chunks load slowly. */
@@ -57,31 +56,8 @@ const SORE = '2026-03-04T08:00:00.000Z';
 
 function sesiSelesai(server: ServerUji): void {
   sesiStatistika(server);
-  server.kontrol.data.catatanSesi[ID_KINI] = {
-    status: 'completed',
-    completion: {
-      olehAdmin: false,
-      note: 'Slide dibacakan semua.',
-      markedAt: '2026-03-04T04:45:00.000Z',
-      durationMinutes: 100,
-      studentConfirmedAt: null,
-      studentDisputedAt: null,
-      adaFoto: false,
-      disputeReason: null,
-    },
-  };
+  server.kontrol.data.catatanSesi[ID_KINI] = sesiDitandaiSelesai('2026-03-04T04:45:00.000Z');
 }
-
-const lamaran: LamaranUji = {
-  id: 'lam-1',
-  volunteerId: AKUN_UJI.relawan.id,
-  templateId: 'tpl-statistika',
-  status: 'pending',
-  createdAt: '2026-02-03T02:00:00.000Z',
-  decidedAt: null,
-  decisionNote: null,
-  message: null,
-};
 
 const lembarNilai = (page: Page) => page.getByRole('dialog', { name: 'Bagaimana pendampingan tadi?' });
 
@@ -90,36 +66,47 @@ async function bukaNilai(l: Locator, page: Page): Promise<void> {
   await lembarNilai(page).getByRole('button', { name: '4 bintang' }).click();
 }
 
-function alasan(buka: string) {
-  return async (l: Locator): Promise<void> => {
-    await l.getByRole('button', { name: buka }).click();
-    await l.getByLabel('Alasan').fill('Kelas diganti tugas mandiri.');
+const DITOLAK = (l: Locator) => l.getByRole('alert').getByText('Server menolak permintaan ini.');
+
+/** The reason form of the session detail: its opener, its send button and the request it makes. */
+function kirimAlasan(nama: string, akun: KunciAkun, panel: string, buka: string, kirim: string, path: string): Tekan {
+  return {
+    nama,
+    akun,
+    rute: `/sesi/${ID_NANTI}`,
+    siapkan: sesiStatistika,
+    siap: (l) => l.getByRole('heading', { name: panel }),
+    sebelum: async (l) => {
+      await l.getByRole('button', { name: buka }).click();
+      await l.getByLabel('Alasan').fill('Kelas diganti tugas mandiri.');
+    },
+    kendali: (l) => l.getByRole('button', { name: kirim, exact: true }),
+    gagal: { metode: 'POST', path, status: 409, isi: GAGAL },
+    hasil: DITOLAK,
   };
 }
 
+/** One switch changed, then "Simpan pengaturan". */
+const SIMPAN_PENGATURAN = {
+  akun: 'mahasiswa',
+  rute: '/pengaturan/notifikasi',
+  siap: (l: Locator) => l.getByRole('heading', { name: 'Pengumuman KEMRA' }),
+  sebelum: async (l: Locator) => {
+    await l.getByRole('switch', { name: 'Email untuk Pesan' }).check();
+  },
+  kendali: (l: Locator) => l.getByRole('button', { name: 'Simpan pengaturan' }),
+} satisfies Partial<Tekan>;
+
 const TEKAN: readonly Tekan[] = [
-  {
-    nama: 'session detail: a student’s failed cancel',
-    akun: 'mahasiswa',
-    rute: `/sesi/${ID_NANTI}`,
-    siapkan: sesiStatistika,
-    siap: (l) => l.getByRole('heading', { name: 'Batalkan sesi' }),
-    sebelum: alasan('Batalkan sesi ini'),
-    kendali: (l) => l.getByRole('button', { name: 'Batalkan sesi', exact: true }),
-    gagal: { metode: 'POST', path: '/me/sessions/:id/cancel', status: 409, isi: GAGAL },
-    hasil: (l) => l.getByRole('alert').getByText('Server menolak permintaan ini.'),
-  },
-  {
-    nama: 'session detail: a volunteer’s failed unavailability report',
-    akun: 'relawan',
-    rute: `/sesi/${ID_NANTI}`,
-    siapkan: sesiStatistika,
-    siap: (l) => l.getByRole('heading', { name: 'Berhalangan hadir' }),
-    sebelum: alasan('Saya berhalangan'),
-    kendali: (l) => l.getByRole('button', { name: 'Kirim', exact: true }),
-    gagal: { metode: 'POST', path: '/volunteer/sessions/:id/unavailable', status: 409, isi: GAGAL },
-    hasil: (l) => l.getByRole('alert').getByText('Server menolak permintaan ini.'),
-  },
+  kirimAlasan('session detail: a student’s failed cancel', 'mahasiswa', 'Batalkan sesi', 'Batalkan sesi ini', 'Batalkan sesi', '/me/sessions/:id/cancel'),
+  kirimAlasan(
+    'session detail: a volunteer’s failed unavailability report',
+    'relawan',
+    'Berhalangan hadir',
+    'Saya berhalangan',
+    'Kirim',
+    '/volunteer/sessions/:id/unavailable',
+  ),
   {
     nama: 'session detail: a failed rating',
     akun: 'mahasiswa',
@@ -149,7 +136,7 @@ const TEKAN: readonly Tekan[] = [
     rute: '/pengajuan/lam-1',
     siapkan: (server) => {
       server.kontrol.data.templat.push(templat({ semesterId: server.kontrol.data.semester?.id ?? 'smt' }));
-      server.kontrol.data.lamaran = [{ ...lamaran }];
+      server.kontrol.data.lamaran = [lamaranUji()];
     },
     siap: (l) => l.getByRole('button', { name: 'Batalkan pengajuan' }),
     sebelum: async (l, page, server) => {
@@ -161,29 +148,17 @@ const TEKAN: readonly Tekan[] = [
     },
     kendali: (_, page) => page.getByRole('dialog').getByRole('button', { name: 'Ya, batalkan pengajuan' }),
     gagal: { metode: 'DELETE', path: '/volunteer/applications/:id', status: 409, isi: GAGAL },
-    hasil: (l) => l.getByRole('alert').getByText('Server menolak permintaan ini.'),
+    hasil: DITOLAK,
   },
   {
+    ...SIMPAN_PENGATURAN,
     nama: 'notification settings: a failed save',
-    akun: 'mahasiswa',
-    rute: '/pengaturan/notifikasi',
-    siap: (l) => l.getByRole('heading', { name: 'Pengumuman KEMRA' }),
-    sebelum: async (l) => {
-      await l.getByRole('switch', { name: 'Email untuk Pesan' }).check();
-    },
-    kendali: (l) => l.getByRole('button', { name: 'Simpan pengaturan' }),
     gagal: { metode: 'PUT', path: '/me/notification-settings', status: 500, isi: GAGAL },
-    hasil: (l) => l.getByRole('alert').getByText('Server menolak permintaan ini.'),
+    hasil: DITOLAK,
   },
   {
+    ...SIMPAN_PENGATURAN,
     nama: 'notification settings: a save that worked',
-    akun: 'mahasiswa',
-    rute: '/pengaturan/notifikasi',
-    siap: (l) => l.getByRole('heading', { name: 'Pengumuman KEMRA' }),
-    sebelum: async (l) => {
-      await l.getByRole('switch', { name: 'Email untuk Pesan' }).check();
-    },
-    kendali: (l) => l.getByRole('button', { name: 'Simpan pengaturan' }),
     hasil: (l) => l.getByRole('status').getByText('Pengaturan tersimpan.'),
   },
   {
@@ -202,7 +177,7 @@ const TEKAN: readonly Tekan[] = [
     },
     kendali: (_, page) => page.getByRole('dialog', { name: 'Ajukan diri?' }).getByRole('button', { name: 'Ya, ajukan' }),
     gagal: { metode: 'POST', path: '/volunteer/applications', status: 409, isi: GAGAL },
-    hasil: (l) => l.getByRole('alert').getByText('Server menolak permintaan ini.'),
+    hasil: DITOLAK,
   },
   {
     nama: 'profile: a failed password change, far below the box at the top',
@@ -215,7 +190,7 @@ const TEKAN: readonly Tekan[] = [
     },
     kendali: (l) => l.getByRole('button', { name: 'Ganti kata sandi' }),
     gagal: { metode: 'POST', path: '/me/password', status: 409, isi: GAGAL },
-    hasil: (l) => l.getByRole('alert').getByText('Server menolak permintaan ini.'),
+    hasil: DITOLAK,
   },
   {
     nama: 'profile: saved skills, whose button has nothing left to save',
@@ -242,7 +217,7 @@ const TEKAN: readonly Tekan[] = [
     },
     kendali: (l) => l.getByRole('button', { name: 'Ajukan', exact: true }),
     gagal: { metode: 'POST', path: '/me/thesis', status: 409, isi: GAGAL },
-    hasil: (l) => l.getByRole('alert').getByText('Server menolak permintaan ini.'),
+    hasil: DITOLAK,
   },
   {
     nama: 'session detail: the reason form replacing its opener',
@@ -281,7 +256,7 @@ const TEKAN: readonly Tekan[] = [
     siap: (l) => l.getByRole('button', { name: 'Muat yang lebih lama' }),
     kendali: (l) => l.getByRole('button', { name: 'Muat yang lebih lama' }),
     gagal: { metode: 'GET', path: '/me/notifications', status: 503, isi: GAGAL },
-    hasil: (l) => l.getByRole('alert').getByText('Server menolak permintaan ini.'),
+    hasil: DITOLAK,
   },
 ];
 
