@@ -1,21 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AKUN_UJI, buatKonteks, layarAktif, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe } from './lib';
-import { templat } from './lib/jadwal';
+import { buatKonteks, layarAktif, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe } from './lib';
+import { lamaranUji, templat } from './lib/jadwal';
 import type { LamaranUji } from '../tools/server/rute/relawan';
 
 function lamaran(ubah: Partial<LamaranUji> = {}): LamaranUji {
-  return {
-    id: 'lam-1',
-    volunteerId: AKUN_UJI.relawan.id,
-    templateId: 'tpl-statistika',
-    status: 'pending',
-    createdAt: '2026-02-03T02:00:00.000Z',
-    decidedAt: null,
-    decisionNote: null,
-    message: 'Saya biasa mencatat\nuntuk teman tunanetra.',
-    ...ubah,
-  };
+  return lamaranUji({ message: 'Saya biasa mencatat\nuntuk teman tunanetra.', ...ubah });
 }
 
 describe('application detail', () => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { tambahPemberitahuan } from '../tools/server/rute/pemberitahuan';
-import { AKUN_UJI, buatKonteks, layarAktif, lebarIsi, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe, type ServerUji } from './lib';
+import { AKUN_UJI, buatKonteks, harapDalamViewport, layarAktif, lebarIsi, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe, type ServerUji } from './lib';
 
 const ID = AKUN_UJI.mahasiswa.id;
 
@@ -108,13 +108,15 @@ describe('notification inbox', () => {
     const l = await bukaKotak(page, server);
     server.kontrol.gagalkan({ metode: 'GET', path: '/me/notifications', status: 503, kali: 1 });
     await kotak(l).getByRole('button', { name: 'Muat yang lebih lama' }).click();
-    const galat = kotak(l).getByRole('alert');
+    // the failure stands under the button pressed
+    const galat = kotak(l).getByRole('alert').filter({ has: page.locator('.galat-lagi') });
     await expect.poll(() => galat.textContent()).toContain('Server sedang dalam pemeliharaan.');
+    await harapDalamViewport(galat);
     expect(await kartu(l).count()).toBe(20);
     await periksaAxe(page, { praktikBaik: true });
     await kotak(l).getByRole('button', { name: 'Muat yang lebih lama' }).click();
     await expect.poll(() => kartu(l).count()).toBe(25);
-    expect((await galat.textContent())?.trim()).toBe('');
+    expect(await kotak(l).locator('.galat-lagi').count()).toBe(0);
   });
 
   it('a failed first load shows the failure with "Coba lagi", never the empty card', async () => {
@@ -141,7 +143,7 @@ describe('notification inbox in dark mode and at 320 px', () => {
     await periksaAxe(page, { praktikBaik: true });
     server.kontrol.gagalkan({ metode: 'POST', path: '/me/notifications/read-all', status: 500, kali: 1 });
     await kotak(l).getByRole('button', { name: 'Tandai semua terbaca' }).click();
-    await expect.poll(() => kotak(l).getByRole('alert').textContent()).toContain('Coba lagi');
+    await expect.poll(() => kotak(l).getByRole('alert').first().textContent()).toContain('Coba lagi');
     await periksaAxe(page, { praktikBaik: true });
     await filter(l, /^Belum dibaca/).click();
     await kotak(l).getByRole('button', { name: 'Tandai semua terbaca' }).click();

@@ -65,6 +65,19 @@ describe('hasilDiTempat', () => {
     await fixture.whenStable();
     expect(document.activeElement).toBe(el.querySelector('h1'));
   });
+
+  it('looks a selector up inside its own screen, never in another page of the document', async () => {
+    const lain = document.createElement('p');
+    lain.className = 'kabar';
+    document.body.prepend(lain);
+    const { fixture, el } = await buat();
+    const milikSendiri = document.createElement('p');
+    milikSendiri.className = 'kabar';
+    el.appendChild(milikSendiri);
+    fixture.componentInstance.hasil.tunjukkan(['.tidak-ada', '.kabar'], { fokus: true });
+    await fixture.whenStable();
+    expect(document.activeElement).toBe(milikSendiri);
+  });
 });
 
 describe('dalamPandangan', () => {
@@ -115,5 +128,8 @@ describe('bawaKeHasil', () => {
     document.body.appendChild(tombol);
     tombol.focus();
     expect(fokusJatuh(document)).toBe(false);
+    // a focused control that was just disabled loses the focus at the browser's next frame
+    tombol.disabled = true;
+    expect(fokusJatuh(document)).toBe(true);
   });
 });

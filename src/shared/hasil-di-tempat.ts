@@ -1,7 +1,10 @@
 import { DOCUMENT, ElementRef, Injector, afterNextRender, inject } from '@angular/core';
 
-/** An element to bring forward, or a lookup run after the render that shows it. */
-export type Sasaran = HTMLElement | null | undefined | (() => HTMLElement | null | undefined);
+/**
+ * An element to bring forward, a lookup run after the render that shows it, or a CSS selector
+ * looked up then inside the host (so a hidden page of the same screen is never picked).
+ */
+export type Sasaran = HTMLElement | null | undefined | string | (() => HTMLElement | null | undefined);
 
 export interface OpsiHasil {
   /**
@@ -39,7 +42,7 @@ export function hasilDiTempat(): HasilDiTempat {
       afterNextRender(
         {
           read: () => {
-            const el = pilihSasaran(daftar) ?? host?.querySelector<HTMLElement>('h1') ?? null;
+            const el = pilihSasaran(daftar, host) ?? host?.querySelector<HTMLElement>('h1') ?? null;
             if (!el) return;
             bawaKeHasil(el, dokumen, opsi.fokus === true);
           },
@@ -50,18 +53,23 @@ export function hasilDiTempat(): HasilDiTempat {
   };
 }
 
-function pilihSasaran(daftar: readonly Sasaran[]): HTMLElement | null {
+function pilihSasaran(daftar: readonly Sasaran[], host: HTMLElement | undefined): HTMLElement | null {
   for (const s of daftar) {
-    const el = typeof s === 'function' ? s() : s;
+    const el = typeof s === 'function' ? s() : typeof s === 'string' ? host?.querySelector<HTMLElement>(s) : s;
     if (el?.isConnected) return el;
   }
   return null;
 }
 
-/** Whether the focus is lost: on the page itself, or on nothing. */
+/**
+ * Whether the focus is lost: on the page itself, on nothing, or on a control just disabled (the
+ * browser moves the focus from it to the page at its next frame).
+ */
 export function fokusJatuh(dokumen: Document): boolean {
   const aktif = dokumen.activeElement;
-  return !aktif || aktif === dokumen.body || aktif === dokumen.documentElement || !aktif.isConnected;
+  return (
+    !aktif || aktif === dokumen.body || aktif === dokumen.documentElement || !aktif.isConnected || aktif.matches(':disabled')
+  );
 }
 
 /** Whether `el` lies fully between the top of the viewport and the space kept at its bottom. */

@@ -42,6 +42,7 @@ import { LangkahKampus } from './langkah-kampus';
 import { LangkahKebutuhan } from './langkah-kebutuhan';
 import { LangkahKeterampilan } from './langkah-keterampilan';
 import { LangkahPeran } from './langkah-peran';
+import { Sibuk } from '../../shared/sibuk';
 
 /** The four-step registration of a student or a volunteer. */
 @Component({
@@ -56,6 +57,7 @@ import { LangkahPeran } from './langkah-peran';
     LangkahKampus,
     LangkahKebutuhan,
     LangkahKeterampilan,
+    Sibuk,
   ],
   providers: [IsianDaftar],
   templateUrl: './daftar.html',

@@ -73,15 +73,15 @@ describe('IzinNotifikasi', () => {
     expect(push.mintaIzin).not.toHaveBeenCalled();
   });
 
-  it('asks once while the question is open, with both buttons disabled, and goes on after a refusal', async () => {
+  it('asks once while the question is open, with both buttons ignoring presses, and goes on after a refusal', async () => {
     let jawab: (s: StatusIzin) => void = () => undefined;
     push.mintaIzin.mockImplementationOnce(() => new Promise<StatusIzin>((r) => (jawab = r)));
     await buka('/jadwal');
     tombolUtama()?.click();
     await tenang();
     expect(tombolUtama()?.textContent?.trim()).toBe('Menunggu jawabanmu…');
-    expect(tombolUtama()?.disabled).toBe(true);
-    expect(tombol('Nanti saja')?.disabled).toBe(true);
+    expect(tombolUtama()?.getAttribute('aria-disabled')).toBe('true');
+    expect(tombol('Nanti saja')?.getAttribute('aria-disabled')).toBe('true');
     tombolUtama()?.click();
     tombol('Nanti saja')?.click();
     jawab('denied');

@@ -8,6 +8,7 @@ import { LayananPush } from '../../core/layanan-push';
 import { LayananSesi } from '../../core/layanan-sesi';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { tujuanSetelahMasuk } from '../masuk/pengenal';
+import { Sibuk } from '../../shared/sibuk';
 
 const TEKS_RELAWAN = {
   pembuka:
@@ -34,7 +35,7 @@ const TEKS_MAHASISWA = {
 /** The one-time offer to switch notifications on, opened by the login before the page it leads to. */
 @Component({
   selector: 'tandemora-izin-notifikasi',
-  imports: [IonContent, IonIcon],
+  imports: [IonContent, IonIcon, Sibuk],
   templateUrl: './izin-notifikasi.html',
   styleUrl: './izin-notifikasi.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -234,7 +234,7 @@ describe('Masuk', () => {
     await vi.waitFor(() => expect(alertText()).toBe('Email/NIM atau kata sandi salah.'));
     expect(kolom('Email atau NIM').value).toBe('rina@kampus.ac.id');
     expect(kolom('Kata sandi').value).toBe('salah');
-    expect(tombol('Masuk').disabled).toBe(false);
+    expect(tombol('Masuk').hasAttribute('aria-disabled')).toBe(false);
   });
 
   it('reports a next screen that can no longer be loaded, keeping the stored session', async () => {
@@ -245,7 +245,7 @@ describe('Masuk', () => {
       expect(alertText()).toBe('Aplikasi baru saja diperbarui. Tutup dan buka lagi aplikasinya untuk melanjutkan.'),
     );
     expect(sesi.simpan).toHaveBeenCalled();
-    expect(tombol('Masuk').disabled).toBe(false);
+    expect(tombol('Masuk').hasAttribute('aria-disabled')).toBe(false);
   });
 
   it('allows one login at a time and says so on the button', async () => {
@@ -255,7 +255,7 @@ describe('Masuk', () => {
     await kirimNim();
     const btn = el().querySelector('button[type="submit"]') as HTMLButtonElement;
     expect(btn.textContent?.trim()).toBe('Sedang masuk…');
-    expect(btn.disabled).toBe(true);
+    expect(btn.getAttribute('aria-disabled')).toBe('true');
     el().querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }));
     expect(api.masuk).toHaveBeenCalledTimes(1);
     selesai(balasan('student'));

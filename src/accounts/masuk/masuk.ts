@@ -29,6 +29,7 @@ import { LayananSesi } from '../../core/layanan-sesi';
 import { peranAplikasi } from '../../core/sesi-akun';
 import { LINGKUNGAN } from '../../core/lingkungan';
 import { pesanPengenal, pesanSandi, tujuanSetelahMasuk } from './pengenal';
+import { Sibuk } from '../../shared/sibuk';
 
 const PESAN_AKUN_PENGURUS =
   'Akun ini akun pengurus KEMRA. Pengurus memakai panel admin lewat peramban, bukan aplikasi ini.';
@@ -39,7 +40,7 @@ let nomorLayar = 0;
 /** Login by e-mail or NIM for students and volunteers. */
 @Component({
   selector: 'tandemora-masuk',
-  imports: [IonContent, IonIcon, RouterLink, IonRouterLinkWithHref],
+  imports: [IonContent, IonIcon, RouterLink, IonRouterLinkWithHref, Sibuk],
   templateUrl: './masuk.html',
   styleUrl: './masuk.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

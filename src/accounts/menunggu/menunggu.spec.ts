@@ -151,14 +151,14 @@ describe('Menunggu', () => {
     let selesai: (p: Pengguna) => void = () => undefined;
     akunSaya.mockImplementationOnce(() => new Promise<Pengguna>((r) => (selesai = r)));
     await buka();
-    expect(tombol()?.disabled).toBe(true);
+    expect(tombol()?.getAttribute('aria-disabled')).toBe('true');
     expect(tombol()?.textContent?.trim()).toBe('Memeriksa…');
     terlihat?.();
     tombol()?.click();
     expect(akunSaya).toHaveBeenCalledTimes(1);
     selesai({ id: 'u1', role: 'student', fullName: 'C', email: 'c@k.id', status: 'pending' });
     await tenang();
-    expect(tombol()?.disabled).toBe(false);
+    expect(tombol()?.hasAttribute('aria-disabled')).toBe(false);
   });
 
   it('opens the home in place once the refreshed session is active', async () => {

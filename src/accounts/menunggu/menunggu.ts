@@ -15,6 +15,7 @@ import { PANTAU_TERLIHAT } from '../../core/visibilitas';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { UnggahDokumen } from '../../shared/widget/unggah-dokumen/unggah-dokumen';
 import { UnggahFoto } from '../../shared/widget/unggah-foto/unggah-foto';
+import { Sibuk } from '../../shared/sibuk';
 
 export const TEKS_DISETUJUI = 'Akunmu sudah disetujui. Membuka beranda…';
 export const TEKS_DISETUJUI_TERPUTUS =
@@ -31,7 +32,7 @@ const tolakAkses = (e: unknown) => e instanceof HttpErrorResponse && e.status ==
 /** Where an account waits for KEMRA's approval; opens the home by itself once it is active. */
 @Component({
   selector: 'tandemora-menunggu',
-  imports: [IonContent, IonIcon, RouterLink, IonRouterLinkWithHref, UnggahDokumen, UnggahFoto],
+  imports: [IonContent, IonIcon, RouterLink, IonRouterLinkWithHref, UnggahDokumen, UnggahFoto, Sibuk],
   templateUrl: './menunggu.html',
   styleUrl: './menunggu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,8 +3,6 @@ import {
   Component,
   DOCUMENT,
   ElementRef,
-  Injector,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -32,6 +30,9 @@ import { TarikSegarkan, type SelesaiSegarkan } from '../../shared/widget/tarik-s
 import { UnggahDokumen } from '../../shared/widget/unggah-dokumen/unggah-dokumen';
 import { UnggahFoto } from '../../shared/widget/unggah-foto/unggah-foto';
 import { nilaiDari } from '../../shared/isian';
+import { FokusKeJudul } from '../../shared/fokus-ke-judul';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
+import { Sibuk } from '../../shared/sibuk';
 
 export type KunciKolomProfil = 'nama' | 'telepon' | 'email' | 'sandiKini' | 'sandiLama' | 'sandiBaru';
 export type KunciSandi = 'kini' | 'lama' | 'baru';
@@ -68,7 +69,7 @@ let nomorLayar = 0;
 /** The signed-in person's own data, photo, document, skills and password, and the sign-out. */
 @Component({
   selector: 'tandemora-profil',
-  imports: [IonContent, IonIcon, RouterLink, BilahAtas, Rangka, TarikSegarkan, UnggahDokumen, UnggahFoto],
+  imports: [IonContent, IonIcon, RouterLink, BilahAtas, Rangka, TarikSegarkan, UnggahDokumen, UnggahFoto, FokusKeJudul, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profil.html',
   styleUrl: './profil.scss',
@@ -80,7 +81,7 @@ export default class Profil {
   private readonly pembaruan = inject(LayananPembaruan);
   private readonly push = inject(LayananPush);
   private readonly dokumen = inject(DOCUMENT);
-  private readonly injector = inject(Injector);
+  private readonly hasil = hasilDiTempat();
   private readonly urutan = urutanMuat();
   private readonly penjaga = new PenjagaMasukLagi();
   private readonly wilayahKabar = viewChild<ElementRef<HTMLElement>>('wilayahKabar');
@@ -206,7 +207,7 @@ export default class Profil {
         berubah ? 'Perubahan tersimpan. Emailmu ikut berganti — pakai yang baru saat masuk nanti.' : 'Perubahan tersimpan.',
       );
     } catch (e: unknown) {
-      this.galat.set(pesanGalat(e));
+      this.gagalSimpan(e);
     } finally {
       this.sibukDiri.set(false);
     }
@@ -228,7 +229,7 @@ export default class Profil {
       this.sandiBaru.set('');
       this.beriKabar('Kata sandi diganti. Perangkat lain sudah dikeluarkan.');
     } catch (e: unknown) {
-      this.galat.set(pesanGalat(e));
+      this.gagalSimpan(e);
     } finally {
       this.sibukSandi.set(false);
     }
@@ -246,7 +247,7 @@ export default class Profil {
       this.keahlianTersimpan.set(hasil);
       this.beriKabar('Keahlianmu disimpan.');
     } catch (e: unknown) {
-      this.galat.set(pesanGalat(e));
+      this.gagalSimpan(e);
     } finally {
       this.sibukKeahlian.set(false);
     }
@@ -336,11 +337,15 @@ export default class Profil {
     return true;
   }
 
+  /** A failed save shows in the box at the top, far above the forms further down: it is brought into view. */
+  private gagalSimpan(e: unknown): void {
+    this.galat.set(pesanGalat(e));
+    this.hasil.tunjukkan('.galat-baris');
+  }
+
   private beriKabar(teks: string): void {
     this.kabar.set(teks);
-    afterNextRender(
-      () => this.wilayahKabar()?.nativeElement.scrollIntoView?.({ behavior: 'smooth', block: 'center' }),
-      { injector: this.injector },
-    );
+    // a saved form may drop its button's focus (nothing left to save): the notice takes it then
+    this.hasil.tunjukkan(() => this.wilayahKabar()?.nativeElement.querySelector<HTMLElement>('p'));
   }
 }

@@ -32,6 +32,7 @@ import { Rangka } from '../../shared/widget/rangka/rangka';
 import { SelesaiSegarkan, TarikSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
 import { AksiCepat } from '../aksi-cepat/aksi-cepat';
 import { SorotSkripsi } from '../sorotan-skripsi/sorot-skripsi';
+import { FokusKeJudul } from '../../shared/fokus-ke-judul';
 
 /** The load covers today and this many days after it. */
 export const JANGKAUAN_HARI = 90;
@@ -136,7 +137,7 @@ let nomor = 0;
 /** The student's home: the session now or next, the nearest sessions, the course-input reminder and shortcuts. */
 @Component({
   selector: 'tandemora-beranda-mahasiswa',
-  imports: [IonContent, RouterLink, BilahAtas, IzinMati, SorotSkripsi, AksiCepat, Rangka, TarikSegarkan],
+  imports: [IonContent, RouterLink, BilahAtas, IzinMati, SorotSkripsi, AksiCepat, Rangka, TarikSegarkan, FokusKeJudul],
   templateUrl: './beranda-mahasiswa.html',
   styleUrl: './beranda-mahasiswa.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -155,7 +156,8 @@ export class BerandaMahasiswa {
   protected readonly sudahDimuat = signal(false);
   protected readonly semuaSesi = signal<readonly SesiMahasiswa[]>([]);
   protected readonly keadaanSemester = signal<KeadaanSemester | null>(null);
-  protected readonly detak = detakLayar();
+  /** Ticks, and also wakes right when a session starts or ends, so the cards move at that moment. */
+  protected readonly detak = detakLayar(() => this.semuaSesi().flatMap((s) => [waktuCap(s.startsAt), waktuCap(s.endsAt)]));
   protected readonly hariIni = tanggalHariIni(this.jam());
   protected readonly telepon = inject(LINGKUNGAN).teleponKemra;
 

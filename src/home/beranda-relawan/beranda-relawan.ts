@@ -21,6 +21,7 @@ import {
   sisaMenuju,
   tambahHari,
   tanggalHariIni,
+  waktuCap,
 } from '../../shared/tanggal';
 import { tempatDari } from '../../shared/tempat';
 import { muatSaatBerubah } from '../../shared/muat-saat-berubah';
@@ -128,7 +129,8 @@ export class BerandaRelawan {
   protected readonly sesiDimuat = signal(false);
   protected readonly terbukaDimuat = signal(false);
   protected readonly lamaranDimuat = signal(false);
-  protected readonly detak = detakLayar();
+  /** Ticks, and also wakes right when a session starts or ends, so the cards move at that moment. */
+  protected readonly detak = detakLayar(() => this.semuaSesi().flatMap((s) => [waktuCap(s.startsAt), waktuCap(s.endsAt)]));
 
   protected readonly panggilan = computed(() => panggilanDari(this.sesiService.nama()));
   protected readonly hariIni = computed(() => tanggalHariIni(this.detak()));

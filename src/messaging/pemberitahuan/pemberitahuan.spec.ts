@@ -238,7 +238,7 @@ describe('PemberitahuanLayar', () => {
       const lagi = tombol('Muat yang lebih lama')[0];
       await klik(lagi);
       expect(rapi(lagi)).toBe('Memuat…');
-      expect(lagi.disabled).toBe(true);
+      expect(lagi.getAttribute('aria-disabled')).toBe('true');
       // a second press while it runs asks for nothing
       await klik(lagi);
       const req = daftar();
@@ -253,10 +253,15 @@ describe('PemberitahuanLayar', () => {
 
     it('a failed page keeps the rows and the cursor, so it can be tried again', async () => {
       await buka(halaman([notis()], 'n-1', 1));
+      tombol('Muat yang lebih lama')[0].focus();
       await klik(tombol('Muat yang lebih lama')[0]);
       gagal(daftar(), 'Server sedang sibuk.');
       await tenang();
-      expect(alert()).toContain('Server sedang sibuk.');
+      // under the button pressed, which keeps the focus; the box at the top stays empty
+      expect(rapi(tombol('Muat yang lebih lama')[0].nextElementSibling)).toBe('Server sedang sibuk.');
+      expect(tombol('Muat yang lebih lama')[0].nextElementSibling?.getAttribute('role')).toBe('alert');
+      expect(document.activeElement).toBe(tombol('Muat yang lebih lama')[0]);
+      expect(alert()).toBe('');
       expect(judul()).toEqual(['Kabar 1']);
       await klik(tombol('Muat yang lebih lama')[0]);
       expect(daftar().request.params.get('cursor')).toBe('n-1');
@@ -299,7 +304,9 @@ describe('PemberitahuanLayar', () => {
       gagal(http.expectOne(`${DASAR}/me/notifications/n-1/read`), 'Pemberitahuan tidak ditemukan.');
       await tenang();
       expect(teks('article .lencana')).toEqual(['Belum dibaca', 'Belum dibaca']);
-      expect(alert()).toContain('Pemberitahuan tidak ditemukan.');
+      // in the card pressed, not at the top far above it
+      expect(teks('article [role="alert"]')).toEqual(['Pemberitahuan tidak ditemukan.', '']);
+      expect(alert()).toBe('');
       expect(rapi(tombol('Belum dibaca')[0])).toBe('Belum dibaca , 1');
     });
 
@@ -315,9 +322,9 @@ describe('PemberitahuanLayar', () => {
       await buka(halaman([notis(), notis()], 'n-2', 2));
       const semua = tombol('Tandai semua terbaca')[0];
       await klik(semua);
-      expect(semua.disabled).toBe(true);
+      expect(semua.getAttribute('aria-disabled')).toBe('true');
       expect(rapi(semua)).toBe('Menandai…');
-      expect(tombol('Muat yang lebih lama')[0].disabled).toBe(true);
+      expect(tombol('Muat yang lebih lama')[0].getAttribute('aria-disabled')).toBe('true');
       await klik(semua);
       await balas(http.expectOne(`${DASAR}/me/notifications/read-all`), {});
       await balas(daftar(), halaman([notis({ readAt: '2026-03-02T01:00:00Z' })], null, 0));
@@ -333,7 +340,7 @@ describe('PemberitahuanLayar', () => {
       await tenang();
       http.expectNone(`${DASAR}/me/notifications`);
       expect(alert()).toContain('Coba beberapa saat lagi.');
-      expect(tombol('Tandai semua terbaca')[0].disabled).toBe(false);
+      expect(tombol('Tandai semua terbaca')[0].hasAttribute('aria-disabled')).toBe(false);
     });
   });
 

@@ -15,11 +15,14 @@ import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import type { Pemberitahuan } from '../../core/rekaman/pemberitahuan';
 import { tujuanDariData, type TujuanRute } from '../../core/tujuan-notifikasi';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { formatJam, tanggalPanjangDariCap } from '../../shared/tanggal';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { SelesaiSegarkan, TarikSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
+import { FokusKeJudul } from '../../shared/fokus-ke-judul';
+import { Sibuk } from '../../shared/sibuk';
 
 /** A shown notice with the route its "Buka" opens, or null when it leads nowhere. */
 export interface BarisPemberitahuan extends Pemberitahuan {
@@ -43,7 +46,7 @@ let nomor = 0;
 /** The inbox: the server's notices page by page, all or only the unread, each with the screen it is about. */
 @Component({
   selector: 'tandemora-pemberitahuan',
-  imports: [IonContent, RouterLink, BilahAtas, Rangka, TarikSegarkan],
+  imports: [IonContent, RouterLink, BilahAtas, Rangka, TarikSegarkan, FokusKeJudul, Sibuk],
   templateUrl: './pemberitahuan.html',
   styleUrl: './pemberitahuan.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,6 +56,7 @@ export default class PemberitahuanLayar {
   private readonly jam = inject(JAM);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly hasil = hasilDiTempat();
   private readonly urutanPertama = urutanMuat();
   private readonly urutanLagi = urutanMuat();
 
@@ -61,7 +65,12 @@ export default class PemberitahuanLayar {
   protected readonly belumDibaca = signal(0);
   protected readonly hanyaBelum = signal(false);
   protected readonly memuat = signal(true);
+  /** A failure of the first page or of the mark-all, shown under the tools at the top. */
   protected readonly galat = signal<string | null>(null);
+  /** A failed next page, shown under "Muat yang lebih lama", far below the top. */
+  protected readonly galatLagi = signal<string | null>(null);
+  /** A failed mark read, shown in the card pressed (by its place in the list). */
+  protected readonly galatBaca = signal<{ readonly indeks: number; readonly teks: string } | null>(null);
   protected readonly cursor = signal<string | null>(null);
   /** The latest first-page load came back, so an empty list really is empty. */
   protected readonly dimuat = signal(false);
@@ -106,7 +115,7 @@ export default class PemberitahuanLayar {
     if (cursor === null || this.sibuk()) return;
     const berlaku = this.urutanLagi.mulai();
     this.kerja.set('lagi');
-    this.galat.set(null);
+    this.galatLagi.set(null);
     try {
       const halaman = await this.api.pemberitahuan({ unread: this.hanyaBelum(), cursor });
       if (!berlaku()) return;
@@ -116,7 +125,10 @@ export default class PemberitahuanLayar {
       this.belumDibaca.set(halaman.unreadCount);
       if (halaman.data.length > 0) this.fokuskan(`#${this.id}-kartu-${awal}`);
     } catch (e) {
-      if (berlaku()) this.galat.set(pesanGalat(e));
+      if (berlaku()) {
+        this.galatLagi.set(pesanGalat(e));
+        this.hasil.tunjukkan('.galat-lagi');
+      }
     } finally {
       // one page or mark-all at a time, so this run holds the flag
       this.kerja.set(null);
@@ -124,8 +136,9 @@ export default class PemberitahuanLayar {
   }
 
   /** Marks one notice read at once, and takes that back when the server refuses. */
-  protected async baca(n: BarisPemberitahuan, fokus = false): Promise<void> {
+  protected async baca(n: BarisPemberitahuan, indeks: number, fokus = false): Promise<void> {
     if (this.bacaDari(n.id) !== null) return;
+    if (this.galatBaca()?.indeks === indeks) this.galatBaca.set(null);
     const waktu = new Date(this.jam()).toISOString();
     this.aturBaca(n.id, null, waktu);
     this.belumDibaca.update((x) => Math.max(0, x - 1));
@@ -134,8 +147,13 @@ export default class PemberitahuanLayar {
       await this.api.tandaiTerbaca(n.id);
     } catch (e) {
       // a reload in between already shows the server's state
-      if (this.aturBaca(n.id, waktu, null)) this.belumDibaca.update((x) => x + 1);
-      this.galat.set(pesanGalat(e));
+      if (this.aturBaca(n.id, waktu, null)) {
+        this.belumDibaca.update((x) => x + 1);
+        this.galatBaca.set({ indeks, teks: pesanGalat(e) });
+        this.hasil.tunjukkan('.galat-kartu');
+      } else {
+        this.galat.set(pesanGalat(e));
+      }
     }
   }
 
@@ -167,6 +185,8 @@ export default class PemberitahuanLayar {
     this.urutanLagi.batalkan();
     this.memuat.set(true);
     this.galat.set(null);
+    this.galatLagi.set(null);
+    this.galatBaca.set(null);
     try {
       const halaman = await this.api.pemberitahuan({ unread: this.hanyaBelum() });
       if (!berlaku()) return 'usang';

@@ -70,7 +70,8 @@ describe('PengaturanNotifikasi', () => {
       { ...BARIS[1], email: true },
       BARIS[2],
     ]);
-    expect(teks()).toContain('Pengaturan tersimpan.');
+    expect(el().querySelector('[role="status"]')?.textContent?.trim()).toBe('Pengaturan tersimpan.');
+    expect(el().querySelector('[role="alert"]')?.textContent?.trim()).toBe('');
     saklar('Notifikasi HP untuk baru_lagi').click();
     await tenang();
     expect(teks()).not.toContain('Pengaturan tersimpan.');
@@ -99,14 +100,20 @@ describe('PengaturanNotifikasi', () => {
     await buka();
     saklar('Notifikasi HP untuk Perubahan jadwal').click();
     await tenang();
+    tombol('Simpan pengaturan')!.focus();
     tombol('Simpan pengaturan')!.click();
     await tenang();
-    expect(tombol('Menyimpan…')?.disabled).toBe(true);
+    // busy, yet it keeps the focus
+    expect(tombol('Menyimpan…')?.getAttribute('aria-disabled')).toBe('true');
+    expect(document.activeElement).toBe(tombol('Menyimpan…'));
     tombol('Menyimpan…')!.click();
     tolak(new HttpErrorResponse({ status: 0 }));
     await tenang();
     expect(api.simpanPengaturanNotifikasi).toHaveBeenCalledTimes(1);
-    expect(teks()).toContain('Tidak bisa menghubungi server');
+    expect(document.activeElement).toBe(tombol('Simpan pengaturan'));
+    // right after the button, not at the top of the screen
+    expect(tombol('Simpan pengaturan')?.nextElementSibling?.getAttribute('role')).toBe('alert');
+    expect(tombol('Simpan pengaturan')?.nextElementSibling?.textContent).toContain('Tidak bisa menghubungi server');
     expect(saklar('Notifikasi HP untuk Perubahan jadwal').checked).toBe(false);
     expect(teks()).not.toContain('Pengaturan tersimpan.');
   });

@@ -7,7 +7,10 @@ import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { IzinMati } from '../../shared/widget/izin-mati/izin-mati';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { urutanMuat } from '../../shared/urutan-muat';
+import { FokusKeJudul } from '../../shared/fokus-ke-judul';
+import { Sibuk } from '../../shared/sibuk';
 
 /** Names and explanations of the notice categories, by code. */
 export const KATEGORI_NOTIFIKASI: Readonly<Record<string, { readonly nama: string; readonly jelas: string }>> = {
@@ -28,7 +31,7 @@ export type SaluranNotifikasi = 'push' | 'email';
 /** Which notices arrive by push and by e-mail, saved all at once. */
 @Component({
   selector: 'tandemora-pengaturan-notifikasi',
-  imports: [IonContent, BilahAtas, IzinMati, Rangka, TombolKembali],
+  imports: [IonContent, BilahAtas, IzinMati, Rangka, TombolKembali, FokusKeJudul, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pengaturan-notifikasi.html',
   styleUrl: './pengaturan-notifikasi.scss',
@@ -36,12 +39,16 @@ export type SaluranNotifikasi = 'push' | 'email';
 export default class PengaturanNotifikasi {
   private readonly api = inject(LayananApi);
   private readonly urutan = urutanMuat();
+  private readonly hasil = hasilDiTempat();
 
   protected readonly kategori = signal<readonly PengaturanKategori[]>([]);
   protected readonly memuat = signal(true);
   protected readonly menyimpan = signal(false);
   protected readonly tersimpan = signal(false);
+  /** The load's failure, shown under the heading. */
   protected readonly galat = signal<string | null>(null);
+  /** The save's failure, shown beside the save button with "Pengaturan tersimpan.", far below the heading. */
+  protected readonly galatSimpan = signal<string | null>(null);
   /** Saving is offered only over a list that came from the server. */
   protected readonly termuat = signal(false);
 
@@ -77,17 +84,18 @@ export default class PengaturanNotifikasi {
   protected async simpan(): Promise<void> {
     if (this.menyimpan() || !this.termuat()) return;
     this.menyimpan.set(true);
+    this.galatSimpan.set(null);
     const dikirim = this.kategori();
     try {
       await this.api.simpanPengaturanNotifikasi(dikirim);
       // A switch changed while the save ran is not saved yet.
       if (this.kategori() === dikirim) this.tersimpan.set(true);
-      this.galat.set(null);
     } catch (galat: unknown) {
-      this.galat.set(pesanGalat(galat));
+      this.galatSimpan.set(pesanGalat(galat));
     } finally {
       this.menyimpan.set(false);
     }
+    this.hasil.tunjukkan(['#pengaturan-galat-simpan', '#pengaturan-tersimpan']);
   }
 
   protected nama(kode: string): string {

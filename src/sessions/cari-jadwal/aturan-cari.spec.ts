@@ -1,6 +1,7 @@
 import { kueriBursaJadwal, kueriSlotTerbuka } from '../../core/layanan-api';
 import { bacaSesiTerbuka, type SesiTerbuka } from '../../core/rekaman/cari';
 import {
+  batasMendesak,
   cocokKuat,
   gantiHari,
   jumlahSaringAktif,
@@ -141,6 +142,14 @@ describe('the urgent strip', () => {
       sesiMulai('satu-jam', 60),
     ];
     expect(sesiMendesak(daftar, KINI).map((s) => s.id)).toEqual(['sebentar', 'batas', 'satu-jam']);
+  });
+
+  it('names the instants at which a session joins the strip and leaves it', () => {
+    const daftar = [sesiMulai('b', 0)];
+    const [masuk, keluar] = batasMendesak(daftar);
+    expect([masuk, keluar]).toEqual([KINI - 1440 * MENIT, KINI]);
+    const pada = (kini: number) => sesiMendesak(daftar, kini).map((s) => s.id);
+    expect([pada(masuk - 1), pada(masuk), pada(keluar - 1), pada(keluar)]).toEqual([[], ['b'], ['b'], []]);
   });
 
   it.each([

@@ -120,6 +120,14 @@ export function sesiMendesak(daftar: readonly SesiTerbuka[], kini: number): Sesi
   });
 }
 
+/** The instants at which a session joins the urgent strip (24 hours ahead of its start) or leaves it (its start). */
+export function batasMendesak(daftar: readonly SesiTerbuka[]): number[] {
+  return daftar.flatMap((s) => {
+    const mulai = waktuCap(s.startsAt);
+    return [mulai - MENIT_MENDESAK * 60_000, mulai];
+  });
+}
+
 /** "Sisa 30 menit", "Sisa 2 jam", "Sisa 1 jam 30 menit". */
 export function sisaWaktu(mulai: string, kini: number): string {
   const ms = waktuCap(mulai);

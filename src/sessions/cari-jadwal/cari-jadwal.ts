@@ -17,11 +17,11 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
-import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import type { HalamanHasil, SesiTerbuka, SlotTerbuka } from '../../core/rekaman/cari';
 import { RUMPUN, labelKeperluan, labelKeterampilan, labelRumpun } from '../../shared/katalog';
 import { namaHari, rentangJam, tanggalPanjang } from '../../shared/tanggal';
+import { detakLayar } from '../../shared/detak';
 import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { muatSaatBerubah } from '../../shared/muat-saat-berubah';
 import { urutanMuat } from '../../shared/urutan-muat';
@@ -33,6 +33,7 @@ import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TarikSegarkan, type SelesaiSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
 import {
   HARI,
+  batasMendesak,
   cocokKuat,
   gantiHari,
   jumlahSaringAktif,
@@ -48,6 +49,7 @@ import {
   type TabCari,
 } from './aturan-cari';
 import { nilaiDari, tercentang } from '../../shared/isian';
+import { Sibuk } from '../../shared/sibuk';
 
 /** A prepared application, shown in the confirm sheet before it is sent. */
 export interface KonfirmasiAjuan {
@@ -75,16 +77,17 @@ function tambahkanBaru<T extends { readonly id: string }>(daftar: readonly T[], 
 /** `/cari-jadwal`: open weekly slots and open single sessions a volunteer can apply for. */
 @Component({
   selector: 'tandemora-cari-jadwal',
-  imports: [IonContent, NgTemplateOutlet, RouterLink, BilahAtas, LembarBawah, KotakGalat, PilihJam, Rangka, TarikSegarkan],
+  imports: [IonContent, NgTemplateOutlet, RouterLink, BilahAtas, LembarBawah, KotakGalat, PilihJam, Rangka, TarikSegarkan, Sibuk],
   templateUrl: './cari-jadwal.html',
   styleUrl: './cari-jadwal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class CariJadwal {
   private readonly api = inject(LayananApi);
-  private readonly jam = inject(JAM);
   private readonly dokumen = inject(DOCUMENT);
   private readonly injector = inject(Injector);
+  private readonly hasil = hasilDiTempat();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly urutanPenuh = urutanMuat();
   private readonly urutanLagi = urutanMuat();
   private readonly konten = viewChild(IonContent);
@@ -121,7 +124,6 @@ export default class CariJadwal {
   /** A failed next page, said beneath its button; the next page that loads takes it away. */
   protected readonly galatLagi = signal<{ readonly jenis: JenisDaftar; readonly teks: string } | null>(null);
   private readonly kotakGalatLagi = viewChild<KotakGalat, ElementRef<HTMLElement>>('kotakGalatLagi', { read: ElementRef });
-  private readonly hasil = hasilDiTempat();
   protected readonly galatLagiTab = computed(() => {
     const g = this.galatLagi();
     return g && g.jenis === (this.tab() === 'semester' ? 'slot' : 'bursa') ? g.teks : null;
@@ -133,8 +135,9 @@ export default class CariJadwal {
   protected readonly adaLagiBursa = computed(() => this.offsetBursa() !== null);
   protected readonly jumlahSaring = computed(() => jumlahSaringAktif(this.saring(), this.tab()));
   protected readonly labelPemicu = computed(() => labelPemicuSaring(this.jumlahSaring()));
-  /** Worked out again only when the list changes, not on a clock. */
-  protected readonly mendesak = computed(() => sesiMendesak(this.bursa(), this.jam()));
+  /** Now, moved on by the screen's clock and when a session joins or leaves the urgent strip. */
+  private readonly kini = detakLayar(() => batasMendesak(this.bursa()));
+  protected readonly mendesak = computed(() => sesiMendesak(this.bursa(), this.kini()));
 
   protected readonly TAB: readonly { readonly nilai: TabCari; readonly label: string }[] = [
     { nilai: 'semester', label: 'Jadwal tetap' },
@@ -169,7 +172,7 @@ export default class CariJadwal {
   }
 
   protected sisaWaktu(mulai: string): string {
-    return sisaWaktu(mulai, this.jam());
+    return sisaWaktu(mulai, this.kini());
   }
 
   protected pilihTab(tab: TabCari): void {
@@ -247,35 +250,48 @@ export default class CariJadwal {
     }
   }
 
-  muatLagiSlot(): Promise<void> {
-    return this.muatLagi('slot');
+  async muatLagiSlot(): Promise<void> {
+    await this.muatLagi('slot');
   }
 
-  muatLagiBursa(): Promise<void> {
-    return this.muatLagi('bursa');
+  async muatLagiBursa(): Promise<void> {
+    await this.muatLagi('bursa');
   }
 
   protected muatLagiTab(): void {
     void (this.tab() === 'semester' ? this.muatLagiSlot() : this.muatLagiBursa());
   }
 
+  /**
+   * "Muat lebih banyak" pressed (its failure is brought into view beneath it by the load): the last
+   * page takes the button away, so the first card it brought takes the focus.
+   */
+  protected async tekanMuatLagi(): Promise<void> {
+    const jenis: JenisDaftar = this.tab() === 'semester' ? 'slot' : 'bursa';
+    const awal = (jenis === 'slot' ? this.slot() : this.bursa()).length;
+    const hasil = await this.muatLagi(jenis);
+    if (hasil === 'berhasil' && !(jenis === 'slot' ? this.adaLagiSlot() : this.adaLagiBursa())) {
+      this.hasil.tunjukkan(() => this.host.querySelectorAll<HTMLElement>('.daftar article')[awal]);
+    }
+  }
+
   /** The next page of one list; one at a time, with the filter the list was loaded with. */
-  private async muatLagi(jenis: JenisDaftar): Promise<void> {
+  private async muatLagi(jenis: JenisDaftar): Promise<'berhasil' | 'gagal' | 'tidak'> {
     const offset = jenis === 'slot' ? this.offsetSlot() : this.offsetBursa();
-    if (offset === null || this.memuatLagi() || this.penuhBerjalan > 0) return;
+    if (offset === null || this.memuatLagi() || this.penuhBerjalan > 0) return 'tidak';
     const berlaku = this.urutanLagi.mulai();
     this.memuatLagi.set(true);
     try {
       let pertamaBaru: string | undefined;
       if (jenis === 'slot') {
         const h = await this.api.slotTerbuka(saringSlot(this.saringDimuat, offset));
-        if (!berlaku()) return;
+        if (!berlaku()) return 'tidak';
         pertamaBaru = h.data[0] && `slot-judul-${h.data[0].id}`;
         this.slot.update((d) => tambahkanBaru(d, h.data));
         this.offsetSlot.set(offsetBerikut(h, offset));
       } else {
         const h = await this.api.bursaJadwal(saringBursa(this.saringDimuat, offset));
-        if (!berlaku()) return;
+        if (!berlaku()) return 'tidak';
         pertamaBaru = h.data[0] && `sesi-judul-${h.data[0].id}`;
         this.bursa.update((d) => tambahkanBaru(d, h.data));
         this.offsetBursa.set(offsetBerikut(h, offset));
@@ -286,12 +302,15 @@ export default class CariJadwal {
       if (dariKotak) {
         this.hasil.tunjukkan([() => (pertamaBaru ? this.dokumen.getElementById(pertamaBaru) : null), () => this.sentinel()?.nativeElement]);
       }
+      return 'berhasil';
     } catch (e) {
       if (berlaku()) {
         this.galatLagi.set({ jenis, teks: pesanGalat(e) });
         // said beneath the button, which may sit at the bottom edge of the view
         this.hasil.tunjukkan(() => this.kotakGalatLagi()?.nativeElement);
+        return 'gagal';
       }
+      return 'tidak';
     } finally {
       if (berlaku()) this.memuatLagi.set(false);
     }
@@ -388,7 +407,10 @@ export default class CariJadwal {
       afterNextRender({ write: () => this.kotakKabar()?.nativeElement.focus() }, { injector: this.injector });
       await this.muat();
     } catch (e) {
-      if (this.hidup) this.galat.set(pesanGalat(e));
+      if (!this.hidup) return;
+      this.galat.set(pesanGalat(e));
+      // the box stands above the lists, far from a card further down
+      this.hasil.tunjukkan('tandemora-kotak-galat .kotak');
     } finally {
       if (this.hidup) this.sedangKirim.set(null);
     }

@@ -99,6 +99,29 @@ describe('DetailPengajuan', () => {
     expect(navigate).toHaveBeenCalledWith(['/jadwal'], { queryParams: { dibatalkan: 'Kalkulus <b>I</b>' }, replaceUrl: true });
   });
 
+  it.each<[string, string, boolean]>([
+    ['still pending: the button comes back', 'pending', true],
+    ['decided meanwhile: the button is gone', 'approved', false],
+  ])('after a failed withdrawal whose reload finds it %s, the focus stays on the screen', async (_, status, tombolAda) => {
+    api.tarikLamaran.mockRejectedValueOnce(new HttpErrorResponse({ status: 409, error: { error: { message: 'Pengajuan ini sudah diputuskan.' } } }));
+    await buka('l1');
+    api.lamaranSaya.mockResolvedValue([lamaran({ status })]);
+    const batal = [...el().querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Batalkan pengajuan')!;
+    batal.focus();
+    batal.click();
+    await tenang();
+    const ya = [...document.querySelectorAll('tandemora-lembar-bawah button')].find((b) => b.textContent?.trim() === 'Ya, batalkan pengajuan') as HTMLButtonElement;
+    ya.focus();
+    ya.click();
+    await tenang();
+    await tenang();
+    expect(el().querySelector('[role="alert"] #pengajuan-galat-aksi')?.textContent).toBe('Pengajuan ini sudah diputuskan.');
+    expect([...el().querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Batalkan pengajuan')).toBe(tombolAda);
+    expect(document.activeElement).not.toBe(document.body);
+    // with its button gone, the failure holds the focus
+    if (!tombolAda) expect(document.activeElement?.id).toBe('pengajuan-galat-aksi');
+  });
+
   it('keeps the earlier list under a failed reload and shows not-found only after a load that worked', async () => {
     api.lamaranSaya.mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }));
     await buka('l9');

@@ -4,12 +4,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import type { Lamaran, StatusLamaran } from '../../core/rekaman/lamaran';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { namaHari, tanggalPanjangDariCap } from '../../shared/tanggal';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { LembarBawah } from '../../shared/widget/lembar-bawah/lembar-bawah';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TarikSegarkan, type SelesaiSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
+import { FokusKeJudul } from '../../shared/fokus-ke-judul';
 
 export type NadaLamaran = 'tunggu' | 'baik' | 'tolak' | 'netral';
 
@@ -37,7 +39,7 @@ export function tempatLamaran(l: Lamaran): string {
 /** One of the volunteer's own applications, with a way to withdraw it while it is pending. */
 @Component({
   selector: 'tandemora-detail-pengajuan',
-  imports: [IonContent, LembarBawah, Rangka, TarikSegarkan, TombolKembali],
+  imports: [IonContent, LembarBawah, Rangka, TarikSegarkan, TombolKembali, FokusKeJudul],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './detail-pengajuan.html',
   styleUrl: './detail-pengajuan.scss',
@@ -46,6 +48,7 @@ export default class DetailPengajuan {
   private readonly api = inject(LayananApi);
   private readonly router = inject(Router);
   private readonly urutan = urutanMuat();
+  private readonly hasil = hasilDiTempat();
 
   readonly id = input('');
 
@@ -140,6 +143,9 @@ export default class DetailPengajuan {
       await this.router.navigate(['/jadwal'], { queryParams: { dibatalkan: p.template.courseName }, replaceUrl: true });
     } else {
       await this.muat();
+      // The reload redrew the card (and drops the button once the application was decided): the
+      // failure takes the focus that fell with it.
+      this.hasil.tunjukkan('#pengajuan-galat-aksi');
     }
   }
 

@@ -1,5 +1,6 @@
 import { bacaSesiPendampingan, type SesiPendampingan } from '../../core/rekaman/sesi';
 import {
+  batasJendela,
   bolehBatal,
   bolehTandaiSelesai,
   bolehUbah,
@@ -83,6 +84,13 @@ describe('the time windows of the session detail', () => {
     const s = sesi({ myWithdrawal: { reason: 'Sakit', stillResponsible: tetap } });
     expect(mundurLepas(s)).toBe(lepas);
     expect(mundurTertahan(s)).toBe(tertahan);
+  });
+
+  it('names every instant at which a window opens or closes', () => {
+    const jendela = (kini: number) => [bolehTandaiSelesai(sesi(), kini), sedangBerlangsung(sesi(), kini), bolehUbah(sesi({}, 'mahasiswa'), false, kini), bolehBatal(sesi(), kini)];
+    const batas = batasJendela(sesi());
+    expect(batas).toEqual([MULAI, AKHIR, AKHIR + HARI + 1]);
+    for (const b of batas) expect(jendela(b)).not.toEqual(jendela(b - 1));
   });
 
   it('refuses a session whose report cannot tell whether the volunteer stays responsible', () => {

@@ -26,6 +26,15 @@ export function bolehTandaiSelesai(s: SesiPendampingan, kini: number): boolean {
   return s.status === 'assigned' && mulai <= kini && kini <= akhir + HARI_MS;
 }
 
+/**
+ * The instants at which one of the windows above opens or closes: the start, the end, and the first
+ * millisecond after the 24 hours for marking done.
+ */
+export function batasJendela(s: SesiPendampingan): number[] {
+  const akhir = waktuCap(s.endsAt);
+  return [waktuCap(s.startsAt), akhir, akhir + HARI_MS + 1];
+}
+
 /** From the start to just before the end. */
 export function sedangBerlangsung(s: SesiPendampingan, kini: number): boolean {
   return waktuCap(s.startsAt) <= kini && kini < waktuCap(s.endsAt);

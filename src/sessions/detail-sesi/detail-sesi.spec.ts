@@ -151,17 +151,32 @@ describe('DetailSesi', { timeout: 20_000 }, () => {
     const navigasi = vi.spyOn(router, 'navigate').mockResolvedValue(true);
     tombol('Tandai sesi selesai')?.click();
     expect(navigasi).toHaveBeenCalledWith(['/sesi', 's-1', 'selesai']);
+  });
 
-    // the windows follow the clock at the next redraw, without a timer
+  it.each<[string, number, string | null, string]>([
+    ['a minute before the start', MULAI - MENIT, null, 'Berhalangan hadir'],
+    ['at the start', MULAI, 'Sesi sedang berlangsung', 'Berhalangan hadir'],
+    ['at the end', MULAI + 100 * MENIT, 'Sesi sudah berakhir', 'Sesi ini sudah lewat, jadi tidak bisa diubah lagi.'],
+    ['a millisecond after the 24 hours', MULAI + 100 * MENIT + 86_400_000 + 1, null, 'Sesi ini sudah lewat, jadi tidak bisa diubah lagi.'],
+  ])('%s shows the windows of that moment', async (_, kini, selesai, batal) => {
+    sekarang = kini;
+    await buka('s-1');
+    minta('/volunteer/sessions/s-1').flush(rekaman('s-1'));
+    await tenang();
+    expect(el().querySelector('#ds-selesai')?.textContent?.trim() ?? null).toBe(selesai);
+    expect(tombol('Tandai sesi selesai') !== undefined).toBe(selesai !== null);
+    expect(teks()).toContain(batal);
+  });
+
+  it('takes the time from its own clock, not from a redraw', async () => {
+    await buka('s-1');
+    minta('/volunteer/sessions/s-1').flush(rekaman('s-1'));
+    await tenang();
     sekarang = MULAI + 100 * MENIT;
     gambarUlang();
     await tenang();
-    expect(teks()).toContain('Sesi sudah berakhir');
-    sekarang = MULAI + 100 * MENIT + 86_400_000 + 1;
-    gambarUlang();
-    await tenang();
-    expect(tombol('Tandai sesi selesai')).toBeUndefined();
-    expect(teks()).toContain('Sesi ini sudah lewat, jadi tidak bisa diubah lagi.');
+    // the clock moves at its boundary or tick (see detakLayar), so a redraw alone shows the same moment
+    expect(teks()).toContain('Sesi sedang berlangsung');
   });
 
   function kirimPost(jalur: string): TestRequest {
@@ -201,7 +216,8 @@ describe('DetailSesi', { timeout: 20_000 }, () => {
     tombol(kirim)?.click();
     tombol('Mengirim…')?.click();
     await tenang();
-    expect(tombol('Mengirim…')?.disabled).toBe(true);
+    // busy, yet focusable: a disabled button would drop the focus to the page
+    expect(tombol('Mengirim…')?.getAttribute('aria-disabled')).toBe('true');
     const req = kirimPost(jalur);
     expect(req.request.body).toEqual({ reason: '1234567890' });
     req.flush({});
@@ -214,19 +230,26 @@ describe('DetailSesi', { timeout: 20_000 }, () => {
     await buka('s-1');
     minta('/volunteer/sessions/s-1').flush(rekaman('s-1'));
     await tenang();
+    tombol('Saya berhalangan')?.focus();
     tombol('Saya berhalangan')?.click();
     await tenang();
+    // the opener is gone: its form's field holds the focus
+    expect(document.activeElement?.id).toBe('alasan');
     ketik('#alasan', 'Ada praktikum pengganti.');
+    tombol('Kirim')?.focus();
     tombol('Kirim')?.click();
     kirimPost('/volunteer/sessions/s-1/unavailable').flush({ error: { code: 'CONFLICT', message: 'Sesi ini sudah berubah.' } }, { status: 409, statusText: 'Conflict' });
     await tenang();
-    expect(el().querySelector('[role="alert"]')?.textContent).toContain('Sesi ini sudah berubah.');
+    // in the form beside its button; the box at the top stays for loads
+    expect(el().querySelector('form [role="alert"]')?.textContent).toContain('Sesi ini sudah berubah.');
+    expect(el().querySelector('tandemora-kotak-galat')?.textContent?.trim()).toBe('');
     expect(el().querySelector<HTMLTextAreaElement>('#alasan')?.value).toBe('Ada praktikum pengganti.');
-    expect(tombol('Kirim')?.disabled).toBe(false);
+    expect(tombol('Kirim')?.hasAttribute('aria-disabled')).toBe(false);
+    expect(document.activeElement).toBe(tombol('Kirim'));
     tombol('Jangan jadi')?.click();
     await tenang();
     expect(el().querySelector('#alasan')).toBeNull();
-    expect(tombol('Saya berhalangan')).toBeDefined();
+    expect(document.activeElement).toBe(tombol('Saya berhalangan'));
   });
 
   describe('the rating sheet', () => {
@@ -272,9 +295,9 @@ describe('DetailSesi', { timeout: 20_000 }, () => {
       ketik('#cerita-nilai', cerita);
       await tenang();
       tombolLembar('Kirim penilaian')?.click();
-      tombolLembar('Kirim penilaian')?.click();
+      tombolLembar('Mengirim…')?.click();
       await tenang();
-      expect(tombolLembar('Kirim penilaian')?.disabled).toBe(true);
+      expect(tombolLembar('Mengirim…')?.getAttribute('aria-disabled')).toBe('true');
       const req = kirimPost('/me/sessions/s-1/rating');
       expect(req.request.body).toEqual(badan);
       req.flush({});
@@ -282,6 +305,8 @@ describe('DetailSesi', { timeout: 20_000 }, () => {
       expect(lembar()).toBeNull();
       expect(teks()).toContain('Terima kasih — penilaianmu terkirim ke pengurus KEMRA.');
       expect(tombol('Beri penilaian')).toBeUndefined();
+      // the thank-you text took the opener's place, and the focus
+      expect(document.activeElement?.id).toBe('ds-hasil-nilai');
       expect(penandaan.lepas).toHaveBeenCalledTimes(1);
       expect(penandaan.periksa).toHaveBeenCalledTimes(1);
     });

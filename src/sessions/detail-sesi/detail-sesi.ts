@@ -2,13 +2,14 @@ import { ChangeDetectionStrategy, Component, DOCUMENT, computed, effect, inject,
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
-import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananPenandaan } from '../../core/layanan-penandaan';
 import { LayananSesi } from '../../core/layanan-sesi';
 import type { RingkasanOrang } from '../../core/rekaman/orang';
 import type { SesiPendampingan } from '../../core/rekaman/sesi';
 import { labelKeperluan, labelKeterampilan } from '../../shared/katalog';
+import { detakLayar } from '../../shared/detak';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { alasanTerkunci, sesiDibatalkan } from '../../shared/status-sesi';
 import { labelHari, rentangJam, tanggalPanjang } from '../../shared/tanggal';
 import { tautanTel, tautanWa, teleponTampil } from '../../shared/telepon';
@@ -19,6 +20,7 @@ import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TarikSegarkan, type SelesaiSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
 import {
+  batasJendela,
   bolehBatal,
   bolehTandaiSelesai,
   bolehUbah,
@@ -29,6 +31,7 @@ import {
   tanggalJam,
   tempatSesi,
 } from './aturan-detail';
+import { Sibuk } from '../../shared/sibuk';
 
 /** The other person of the session: the student for a volunteer, the companion for a student. */
 const MIN_ALASAN = 10;
@@ -57,11 +60,11 @@ function pasanganDari(s: SesiPendampingan): RingkasanOrang | null {
 
 /**
  * `/sesi/:id`: one session for either role, with the panels its status and time window allow.
- * The time windows are read from the clock whenever the screen is drawn, not on a timer.
+ * The time windows follow the screen's clock, which also wakes exactly when one of them opens or closes.
  */
 @Component({
   selector: 'tandemora-detail-sesi',
-  imports: [IonContent, RouterLink, KotakGalat, LembarBawah, Rangka, TarikSegarkan, TombolKembali],
+  imports: [IonContent, RouterLink, KotakGalat, LembarBawah, Rangka, TarikSegarkan, TombolKembali, Sibuk],
   templateUrl: './detail-sesi.html',
   styleUrl: './detail-sesi.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -70,9 +73,9 @@ export default class DetailSesi {
   private readonly api = inject(LayananApi);
   private readonly sesiService = inject(LayananSesi);
   private readonly router = inject(Router);
-  private readonly jam = inject(JAM);
   private readonly penandaan = inject(LayananPenandaan);
   private readonly dokumen = inject(DOCUMENT);
+  private readonly hasil = hasilDiTempat();
   private readonly urutan = urutanMuat();
   /** The reason and rating requests: a reply for an id the screen left changes nothing. */
   private readonly urutanAksi = urutanMuat();
@@ -88,6 +91,8 @@ export default class DetailSesi {
   protected readonly bukaBorang = signal(false);
   protected readonly alasan = signal('');
   protected readonly galatAlasan = signal('');
+  /** A failed cancel or report, shown in the form beside its button; null when none. */
+  protected readonly galatKirim = signal<string | null>(null);
   protected readonly sibuk = signal(false);
   protected readonly bukaNilai = signal(false);
   protected readonly bintang = signal(0);
@@ -97,6 +102,12 @@ export default class DetailSesi {
   protected readonly sibukNilai = signal(false);
   protected readonly daftarBintang = [1, 2, 3, 4, 5] as const;
   protected readonly artiBintang = artiBintang;
+
+  /** Now, moved on by the screen's clock and at every boundary of the loaded session's windows. */
+  private readonly kini = detakLayar(() => {
+    const s = this.sesi();
+    return s ? batasJendela(s) : [];
+  });
 
   protected readonly relawan = computed(() => this.sesiService.peran() === 'volunteer');
 
@@ -188,26 +199,26 @@ export default class DetailSesi {
     }
   }
 
-  // ---- the windows, read from the clock at every redraw
+  // ---- the windows, at the screen's clock
 
   protected labelHari(tanggal: string): string {
-    return labelHari(tanggal, this.jam());
+    return labelHari(tanggal, this.kini());
   }
 
   protected panelTandaiSelesai(s: SesiPendampingan): boolean {
-    return this.relawan() && bolehTandaiSelesai(s, this.jam());
+    return this.relawan() && bolehTandaiSelesai(s, this.kini());
   }
 
   protected berlangsung(s: SesiPendampingan): boolean {
-    return sedangBerlangsung(s, this.jam());
+    return sedangBerlangsung(s, this.kini());
   }
 
   protected panelUbah(s: SesiPendampingan): boolean {
-    return bolehUbah(s, this.relawan(), this.jam());
+    return bolehUbah(s, this.relawan(), this.kini());
   }
 
   protected panelBatal(s: SesiPendampingan): boolean {
-    return bolehBatal(s, this.jam());
+    return bolehBatal(s, this.kini());
   }
 
   // ---- actions
@@ -233,10 +244,19 @@ export default class DetailSesi {
     this.cerita.set((event.target as HTMLTextAreaElement).value);
   }
 
+  /** The opener gives way to the form: the focus goes on to its field. */
+  protected bukaFormAlasan(): void {
+    this.bukaBorang.set(true);
+    this.hasil.tunjukkan('#alasan', { fokus: true });
+  }
+
+  /** The form gives way to its opener again, which takes the focus back. */
   protected batalBorang(): void {
     this.bukaBorang.set(false);
     this.alasan.set('');
     this.galatAlasan.set('');
+    this.galatKirim.set(null);
+    this.hasil.tunjukkan('#ds-buka-borang', { fokus: true });
   }
 
   /** Cancels (student) or reports unavailability (volunteer) with the typed reason. */
@@ -251,6 +271,7 @@ export default class DetailSesi {
       return;
     }
     this.galatAlasan.set('');
+    this.galatKirim.set(null);
     this.sibuk.set(true);
     const berlaku = this.urutanAksi.mulai();
     try {
@@ -259,8 +280,10 @@ export default class DetailSesi {
       if (berlaku()) await this.router.navigate(['/beranda'], { replaceUrl: true });
     } catch (e) {
       if (!berlaku()) return;
-      this.galat.set(pesanGalat(e));
+      // beside the button pressed, not in the box at the top of the screen, far above the form
+      this.galatKirim.set(pesanGalat(e));
       this.sibuk.set(false);
+      this.hasil.tunjukkan('#alasan-kirim-galat');
     }
   }
 
@@ -284,6 +307,8 @@ export default class DetailSesi {
       this.bukaNilai.set(false);
       this.galatNilai.set(null);
       this.hasilNilai.set('Terima kasih — penilaianmu terkirim ke pengurus KEMRA.');
+      // the thank-you text takes the place of "Beri penilaian", the sheet's opener
+      this.hasil.tunjukkan('#ds-hasil-nilai', { fokus: true });
       const t = this.penandaan.tertunda();
       if (t?.jenis === 'nilai' && t.sesi.id === s.id) this.penandaan.lepas();
       void this.penandaan.periksa().catch(() => undefined);
@@ -303,6 +328,7 @@ export default class DetailSesi {
     this.bukaBorang.set(false);
     this.alasan.set('');
     this.galatAlasan.set('');
+    this.galatKirim.set(null);
     this.sibuk.set(false);
     this.bukaNilai.set(false);
     this.bintang.set(0);

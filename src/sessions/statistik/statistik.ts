@@ -7,6 +7,7 @@ import { urutanMuat } from '../../shared/urutan-muat';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
+import { FokusKeJudul } from '../../shared/fokus-ke-judul';
 
 /** A number of minutes as hours and minutes: "Belum ada", "45 menit", "2 jam", "2 jam 15 menit". */
 export function teksMenit(menit: number | null): string {
@@ -46,7 +47,7 @@ interface Kartu {
 /** The signed-in user's own figures, as the server counts them. */
 @Component({
   selector: 'tandemora-statistik',
-  imports: [IonContent, BilahAtas, Rangka, TombolKembali],
+  imports: [IonContent, BilahAtas, Rangka, TombolKembali, FokusKeJudul],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './statistik.html',
   styleUrl: './statistik.scss',

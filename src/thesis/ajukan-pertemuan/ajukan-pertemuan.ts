@@ -9,6 +9,8 @@ import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { PilihJam } from '../../shared/widget/pilih-jam/pilih-jam';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
 import { nilaiDari } from '../../shared/isian';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
+import { Sibuk } from '../../shared/sibuk';
 
 export type KunciGalatPertemuan = keyof IsianPertemuanSkripsi;
 
@@ -41,13 +43,14 @@ export function periksaPertemuan(i: IsianPertemuanSkripsi): Partial<Record<Kunci
 /** A student's proposal of one thesis meeting to the companion (`/skripsi/pertemuan/ajukan`). */
 @Component({
   selector: 'tandemora-ajukan-pertemuan',
-  imports: [IonContent, BilahAtas, PilihJam, TombolKembali],
+  imports: [IonContent, BilahAtas, PilihJam, TombolKembali, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './ajukan-pertemuan.html',
   styleUrl: './ajukan-pertemuan.scss',
 })
 export default class AjukanPertemuan {
   private readonly api = inject(LayananApi);
+  private readonly hasil = hasilDiTempat();
   private readonly router = inject(Router);
   private readonly dokumen = inject(DOCUMENT);
 
@@ -90,6 +93,8 @@ export default class AjukanPertemuan {
       await this.router.navigate(['/skripsi']);
     } catch (e: unknown) {
       this.galat.set(pesanGalat(e));
+      // the box stands above the form, far from its button
+      this.hasil.tunjukkan('[role="alert"] .kotak-galat');
     } finally {
       this.sibuk.set(false);
     }

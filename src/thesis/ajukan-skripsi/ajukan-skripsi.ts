@@ -8,6 +8,8 @@ import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
 import { POLA_BULAN } from '../label-skripsi';
 import { nilaiDari } from '../../shared/isian';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
+import { Sibuk } from '../../shared/sibuk';
 
 export const KUNCI_DRAF_SKRIPSI = 'ajukan-skripsi';
 
@@ -39,13 +41,14 @@ export function periksaSkripsi(i: IsianSkripsi): Partial<Record<KunciGalatSkrips
 /** A student's request to KEMRA for a thesis companion (`/skripsi/ajukan`). */
 @Component({
   selector: 'tandemora-ajukan-skripsi',
-  imports: [IonContent, BilahAtas, TombolKembali],
+  imports: [IonContent, BilahAtas, TombolKembali, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './ajukan-skripsi.html',
   styleUrl: './ajukan-skripsi.scss',
 })
 export default class AjukanSkripsi {
   private readonly api = inject(LayananApi);
+  private readonly hasil = hasilDiTempat();
   private readonly draf = inject(LayananDraf);
   private readonly router = inject(Router);
   private readonly dokumen = inject(DOCUMENT);
@@ -114,6 +117,8 @@ export default class AjukanSkripsi {
       await this.router.navigate(['/skripsi']);
     } catch (e: unknown) {
       this.galat.set(pesanGalat(e));
+      // the box stands above the form, far from its button
+      this.hasil.tunjukkan('[role="alert"] .kotak-galat');
     } finally {
       this.sibuk.set(false);
     }

@@ -22,6 +22,8 @@ import { rentangJam, tanggalPanjangDariCap } from '../../shared/tanggal';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
 import { nilaiDari } from '../../shared/isian';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
+import { Sibuk } from '../../shared/sibuk';
 
 /** The least length of a note, after trimming. */
 export const MIN_CATATAN = 10;
@@ -40,13 +42,14 @@ export function pesanSelesai(lengkap: boolean, relawan: boolean): string {
 /** The own note on an ended thesis meeting (`/skripsi/pertemuan/:id/selesai`). */
 @Component({
   selector: 'tandemora-selesaikan-pertemuan',
-  imports: [IonContent, TombolKembali],
+  imports: [IonContent, TombolKembali, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './selesaikan-pertemuan.html',
   styleUrl: './selesaikan-pertemuan.scss',
 })
 export default class SelesaikanPertemuan {
   private readonly api = inject(LayananApi);
+  private readonly hasil = hasilDiTempat();
   private readonly sesi = inject(LayananSesi);
   private readonly penandaan = inject(LayananPenandaan);
   private readonly router = inject(Router);
@@ -120,6 +123,7 @@ export default class SelesaikanPertemuan {
       if (berlaku()) {
         this.galat.set(pesanGalat(e));
         this.sibuk.set(false);
+        this.hasil.tunjukkan('[role="alert"] .kotak-galat');
       }
       return;
     }

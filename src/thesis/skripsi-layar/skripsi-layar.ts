@@ -12,6 +12,7 @@ import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
 import { labelKeadaanPertemuan, labelKeadaanSkripsi, labelRentangBulan } from '../label-skripsi';
+import { FokusKeJudul } from '../../shared/fokus-ke-judul';
 
 /** The empty text of the meeting list, when a request exists and it has no meetings. */
 export function kosongPertemuan(relawan: boolean, skripsi: Skripsi): string {
@@ -30,7 +31,7 @@ export function barisOrang(relawan: boolean, skripsi: Skripsi): string {
 /** Both roles' thesis accompaniment: the request or pairing and its meetings (`/skripsi`). */
 @Component({
   selector: 'tandemora-skripsi-layar',
-  imports: [IonContent, RouterLink, BilahAtas, Rangka, TombolKembali],
+  imports: [IonContent, RouterLink, BilahAtas, Rangka, TombolKembali, FokusKeJudul],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './skripsi-layar.html',
   styleUrl: './skripsi-layar.scss',

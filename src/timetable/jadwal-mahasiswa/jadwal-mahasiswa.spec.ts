@@ -418,6 +418,10 @@ describe('JadwalMahasiswa', () => {
     expect(ya?.disabled).toBe(false);
     ya?.click();
     await tenang();
+    // running: it says so and keeps the focus it may hold
+    expect(ya?.textContent?.trim()).toBe('Menghapus…');
+    expect(ya?.getAttribute('aria-disabled')).toBe('true');
+    expect(ya?.disabled).toBe(false);
     minta('DELETE', '/me/templates/t-1').flush(null, { status: 204, statusText: 'No Content' });
     await tenang();
     expect(dialog()).toBeNull();

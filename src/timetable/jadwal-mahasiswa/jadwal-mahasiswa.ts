@@ -37,6 +37,8 @@ import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TarikSegarkan, type SelesaiSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
 import { UnggahKrs } from '../kartu-krs/unggah-krs';
 import { PitaTanggal } from '../strip-tanggal/pita-tanggal';
+import { FokusKeJudul } from '../../shared/fokus-ke-judul';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 
 /** The days of the week as the server numbers them. */
 export const HARI: readonly { readonly kode: number; readonly label: string }[] = [
@@ -85,7 +87,7 @@ export function kelompokkanPerHari(daftar: readonly TemplateJadwal[]): GrupHari[
 /** The student's schedule: input period, weekly courses, the KRS card and the next fourteen days. */
 @Component({
   selector: 'tandemora-jadwal-mahasiswa',
-  imports: [IonContent, RouterLink, BilahAtas, LembarBawah, Rangka, TarikSegarkan, UnggahKrs, PitaTanggal],
+  imports: [IonContent, RouterLink, BilahAtas, LembarBawah, Rangka, TarikSegarkan, UnggahKrs, PitaTanggal, FokusKeJudul],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './jadwal-mahasiswa.html',
   styleUrl: './jadwal-mahasiswa.scss',
@@ -101,6 +103,7 @@ export class JadwalMahasiswa {
   /** A delete that finishes after the screen is gone changes nothing. */
   private readonly urutanHapus = urutanMuat();
   private readonly injector = inject(Injector);
+  private readonly hasil = hasilDiTempat();
   private readonly kartuKrs = viewChild(UnggahKrs);
   private readonly kotakKabar = viewChild<ElementRef<HTMLElement>>('kotakKabar');
 
@@ -266,6 +269,8 @@ export class JadwalMahasiswa {
       if (!berlaku()) return;
       this.galat.set(pesanGalat(e));
       this.batalHapus();
+      // the box stands at the top, far above a row further down the list
+      this.hasil.tunjukkan('#jm-galat');
     } finally {
       this.sibuk.set(false);
     }

@@ -323,7 +323,7 @@ describe('JadwalRelawan', () => {
     expect(kirim()?.disabled).toBe(false);
     kirim()?.click();
     await tenang();
-    expect(tombol('Mengirim…', lembar() ?? document)?.disabled).toBe(true);
+    expect(tombol('Mengirim…', lembar() ?? document)?.getAttribute('aria-disabled')).toBe('true');
     const req = http.expectOne(`${DASAR}/volunteer/assignments/tpl-a/withdraw`);
     expect(req.request.body).toEqual({ reason: 'Bentrok lab xxx' });
     req.flush({ id: 'm1', status: 'pending' });

@@ -14,6 +14,7 @@ import {
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
+import { detakLayar } from '../../shared/detak';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import type { Lamaran } from '../../core/rekaman/lamaran';
@@ -157,8 +158,9 @@ export class JadwalRelawan implements OnInit {
   /** The agenda and the commitments have each come back once, so their empty texts may show. */
   protected readonly agendaDimuat = signal(false);
   protected readonly penugasanDimuat = signal(false);
-  /** Worked out when the agenda is replaced, not again as time passes. */
-  protected readonly berikutnya = signal<SesiRelawan | null>(null);
+  /** Now, moved on by the screen's clock and right when a session of the agenda ends. */
+  private readonly kini = detakLayar(() => this.agenda().map((s) => waktuCap(s.endsAt)));
+  protected readonly berikutnya = computed(() => sesiBerikutnyaAgenda(this.agenda(), this.kini()));
   protected readonly dibuatPada = this.jam();
   protected readonly hariIni = tanggalHariIni(this.dibuatPada);
   protected readonly dipilih = signal(this.hariIni);
@@ -229,7 +231,6 @@ export class JadwalRelawan implements OnInit {
     if (agenda.status === 'fulfilled') {
       this.agenda.set(agenda.value);
       this.agendaDimuat.set(true);
-      this.berikutnya.set(sesiBerikutnyaAgenda(agenda.value, this.jam()));
     }
     if (penugasan.status === 'fulfilled') {
       this.penugasan.set(penugasan.value);

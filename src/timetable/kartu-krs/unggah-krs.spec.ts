@@ -129,7 +129,7 @@ describe('UnggahKrs', () => {
     const pdf = berkas(1000, 'application/pdf', 'krs.pdf');
     await pilihBerkas(pdf);
     expect(label()).toBe('Mengunggah…');
-    expect(masukan()?.disabled).toBe(true);
+    expect(masukan()?.getAttribute('aria-disabled')).toBe('true');
     const r = minta('POST');
     const badan = r.request.body as FormData;
     expect(badan.get('file')).toBe(pdf);
@@ -138,7 +138,7 @@ describe('UnggahKrs', () => {
     expect(status()).toContain(TERKIRIM);
     expect(teks()).toContain('Sudah diunggah 20 Agustus 2026.');
     expect(label()).toBe('Ganti KRS');
-    expect(masukan()?.disabled).toBe(false);
+    expect(masukan()?.hasAttribute('aria-disabled')).toBe(false);
     expect(masukan()?.value).toBe('');
   });
 

@@ -6,6 +6,7 @@ import { ALAT_GAMBAR, kecilkanGambar } from '../../shared/gambar';
 import { tanggalPanjangDariCap } from '../../shared/tanggal';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { BerkasDitolak, Unggahan } from '../../shared/widget/unggah-dokumen/unggahan';
+import { Sibuk } from '../../shared/sibuk';
 
 /** The largest file that is sent, measured after shrinking. */
 export const BATAS_UKURAN_KRS = 5 * 1024 * 1024;
@@ -35,6 +36,7 @@ let nomor = 0;
  * as a PDF or a photo, shrunk first and refused above 5 MiB.
  */
 @Component({
+  imports: [Sibuk],
   selector: 'tandemora-unggah-krs',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './unggah-krs.html',

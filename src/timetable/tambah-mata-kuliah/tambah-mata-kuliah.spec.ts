@@ -264,7 +264,7 @@ describe('TambahMataKuliah', () => {
         subjectArea: 'saintek',
         requiredSkills: ['juru_bahasa_isyarat'],
       });
-      expect(tombol('Menyimpan…')?.disabled).toBe(true);
+      expect(tombol('Menyimpan…')?.getAttribute('aria-disabled')).toBe('true');
       req.flush({ id: 't-9' });
       await tenang();
       expect(simpanan.getItem(KUNCI_DRAF)).toBeNull();
@@ -294,7 +294,7 @@ describe('TambahMataKuliah', () => {
       );
       await tenang();
       expect(el().querySelector('[role=alert]')?.textContent).toContain('Jadwal ini bentrok dengan Fisika Dasar');
-      expect(tombol('Simpan mata kuliah')?.disabled).toBe(false);
+      expect(tombol('Simpan mata kuliah')?.hasAttribute('aria-disabled')).toBe(false);
       expect(kolom('Nama mata kuliah').value).toBe('  Kalkulus I  ');
       expect(simpanan.getItem(KUNCI_DRAF)).not.toBeNull();
       expect(navigate).not.toHaveBeenCalled();

@@ -23,6 +23,9 @@ import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { nilaiDari } from '../../shared/isian';
+import { FokusKeJudul } from '../../shared/fokus-ke-judul';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
+import { Sibuk } from '../../shared/sibuk';
 
 export const KUNCI_DRAF_JADWAL = 'jadwal-baru';
 
@@ -90,13 +93,14 @@ type MuatUbah = 'belum' | 'ada' | 'tidak-ada' | 'gagal';
 /** The student's form for one weekly course, new (`jadwal/tambah`) or edited (`jadwal/ubah/:id`). */
 @Component({
   selector: 'tandemora-tambah-mata-kuliah',
-  imports: [IonContent, BilahAtas, Rangka, TombolKembali, PilihJam],
+  imports: [IonContent, BilahAtas, Rangka, TombolKembali, PilihJam, FokusKeJudul, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tambah-mata-kuliah.html',
   styleUrl: './tambah-mata-kuliah.scss',
 })
 export default class TambahMataKuliah {
   private readonly api = inject(LayananApi);
+  private readonly hasil = hasilDiTempat();
   private readonly draf = inject(LayananDraf);
   private readonly router = inject(Router);
   private readonly dokumen = inject(DOCUMENT);
@@ -262,6 +266,8 @@ export default class TambahMataKuliah {
       if (!berlaku()) return;
       this.galat.set(pesanGalat(e));
       this.sibuk.set(false);
+      // the box stands above the form, far from its button
+      this.hasil.tunjukkan('.borang [role="alert"] .kotak-galat');
     }
   }
 

@@ -1,9 +1,16 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { LayananPush, StatusIzin } from '../../../core/layanan-push';
 import { PANTAU_TERLIHAT } from '../../../core/visibilitas';
 import { IzinMati } from './izin-mati';
+
+@Component({
+  imports: [IzinMati],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<div class="ion-page"><h1>Judul layar</h1><tandemora-izin-mati /></div>`,
+})
+class LayarDenganSpanduk {}
 
 describe('IzinMati', () => {
   let fixture: ComponentFixture<IzinMati>;
@@ -71,6 +78,24 @@ describe('IzinMati', () => {
     expect(push.mintaIzin).toHaveBeenCalledTimes(1);
     expect(push.daftarkan).toHaveBeenCalledTimes(1);
     expect(tombol()).toBeNull();
+  });
+
+  it('hands the focus to the screen heading when the granted permission takes the banner and its button away', async () => {
+    izin = 'prompt';
+    const layar = TestBed.createComponent(LayarDenganSpanduk);
+    document.body.appendChild(layar.nativeElement);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await layar.whenStable();
+    const akar = layar.nativeElement as HTMLElement;
+    const nyalakan = akar.querySelector<HTMLButtonElement>('.spanduk button')!;
+    nyalakan.focus();
+    nyalakan.click();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await layar.whenStable();
+    expect(akar.querySelector('.spanduk')).toBeNull();
+    expect(document.activeElement).toBe(akar.querySelector('h1'));
+    layar.destroy();
+    akar.remove();
   });
 
   it('keeps the banner and registers nothing when the question is refused, then offers the how-to', async () => {

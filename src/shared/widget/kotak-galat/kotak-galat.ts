@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { FokusKeJudul } from '../../fokus-ke-judul';
 
 /**
  * A screen's failure: the text and "Coba lagi", inside a live region that stays in place so
@@ -6,6 +7,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
  */
 @Component({
   selector: 'tandemora-kotak-galat',
+  imports: [FokusKeJudul],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './kotak-galat.html',
   styleUrl: './kotak-galat.scss',

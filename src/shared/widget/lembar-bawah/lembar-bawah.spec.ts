@@ -15,6 +15,7 @@ import { LembarBawah } from './lembar-bawah';
         judul="Filter jadwal"
         [labelTutup]="labelTutup()"
         [kananNonaktif]="kananNonaktif()"
+        [kananSibuk]="kananSibuk()"
         (tutup)="tutup()"
         (aturUlang)="aturUlang = aturUlang + 1"
         (terapkan)="terapkan = terapkan + 1"
@@ -27,6 +28,7 @@ import { LembarBawah } from './lembar-bawah';
 class Induk {
   readonly buka = signal(false);
   readonly kananNonaktif = signal(false);
+  readonly kananSibuk = signal(false);
   readonly labelTutup = signal('Tutup filter');
   ditutup = 0;
   aturUlang = 0;
@@ -154,6 +156,25 @@ describe('LembarBawah', () => {
     await fixture.whenStable();
     expect(induk.terapkan).toBe(0);
     expect(induk.aturUlang).toBe(1);
+  });
+
+  it('keeps the focus on the right button while its request runs, and ignores presses until it ends', async () => {
+    await bukaDariTombol();
+    const terapkan = tombol('Terapkan');
+    terapkan.focus();
+    terapkan.click();
+    induk.kananSibuk.set(true);
+    await fixture.whenStable();
+    expect(terapkan.disabled).toBe(false);
+    expect(terapkan.getAttribute('aria-disabled')).toBe('true');
+    expect(document.activeElement).toBe(terapkan);
+    terapkan.click();
+    expect(induk.terapkan).toBe(1);
+    induk.kananSibuk.set(false);
+    await fixture.whenStable();
+    expect(terapkan.hasAttribute('aria-disabled')).toBe(false);
+    terapkan.click();
+    expect(induk.terapkan).toBe(2);
   });
 
   it('skips focusable elements that are not laid out', async () => {

@@ -19,6 +19,7 @@ import { close } from 'ionicons/icons';
 import { fokusJatuh } from '../../hasil-di-tempat';
 import { dapatFokus, fokusSaatIni, jebakTab } from '../../jebakan-fokus';
 import { LapisanLayar } from '../../lapisan-layar';
+import { Sibuk } from '../../sibuk';
 
 /** Above the app's own back-button rule (-1) and Ionic's router outlet (0). */
 const PRIORITAS_TOMBOL_KEMBALI = 100;
@@ -31,7 +32,7 @@ const PRIORITAS_TOMBOL_KEMBALI = 100;
  */
 @Component({
   selector: 'tandemora-lembar-bawah',
-  imports: [IonIcon],
+  imports: [IonIcon, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './lembar-bawah.html',
   styleUrl: './lembar-bawah.scss',
@@ -56,6 +57,8 @@ export class LembarBawah {
   readonly labelKiri = input('Atur ulang');
   readonly labelTutup = input('Tutup filter');
   readonly kananNonaktif = input(false);
+  /** The right button's request runs: it keeps the focus and ignores presses (a disabled one drops the focus). */
+  readonly kananSibuk = input(false);
   readonly kananBahaya = input(false);
 
   readonly tutup = output<void>();
@@ -102,6 +105,10 @@ export class LembarBawah {
 
   private fokuskanPertama(): void {
     dapatFokus(this.kotak().nativeElement)[0]?.focus();
+  }
+
+  protected tekanKanan(): void {
+    if (!this.kananSibuk()) this.terapkan.emit();
   }
 
   protected tekanTombol(event: KeyboardEvent): void {

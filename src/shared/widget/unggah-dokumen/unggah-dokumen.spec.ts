@@ -66,7 +66,7 @@ describe('UnggahDokumen', () => {
 
     const permintaan = await pilih(pdf);
     expect(labelPilih()).toBe('Mengunggah…');
-    expect(masukan().disabled).toBe(true);
+    expect(masukan().getAttribute('aria-disabled')).toBe('true');
     expect((permintaan.request.body as FormData).get('file')).toBe(pdf);
 
     permintaan.flush({});
@@ -90,7 +90,7 @@ describe('UnggahDokumen', () => {
     expect(peringatan()).toBe(pesan);
     expect(status()).toBe('');
     expect(terkirim).not.toHaveBeenCalled();
-    expect(masukan().disabled).toBe(false);
+    expect(masukan().hasAttribute('aria-disabled')).toBe(false);
   });
 
   it('reports nothing when the upload ends after its screen was left', async () => {

@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { LayananApi } from '../../../core/layanan-api';
 import { Unggahan } from './unggahan';
+import { Sibuk } from '../../sibuk';
 
 let nomor = 0;
 
 /** Upload of the supporting document; the server enforces the size limit. */
 @Component({
+  imports: [Sibuk],
   selector: 'tandemora-unggah-dokumen',
   templateUrl: './unggah-dokumen.html',
   styleUrl: './unggah-dokumen.scss',

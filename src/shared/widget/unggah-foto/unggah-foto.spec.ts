@@ -93,7 +93,7 @@ describe('UnggahFoto', () => {
     await pilih(new File([new Uint8Array(4_000_000)], 'IMG_2041.HEIC', { type: 'image/heic' }));
     const permintaan = await unggahan();
     expect(labelPilih()).toBe('Mengunggah…');
-    expect(masukan().disabled).toBe(true);
+    expect(masukan().getAttribute('aria-disabled')).toBe('true');
 
     const dikirim = (permintaan.request.body as FormData).get('file') as File;
     expect(alat.kanvas).toEqual([[1600, 1200]]);
@@ -108,7 +108,7 @@ describe('UnggahFoto', () => {
     expect(el().querySelector('img')?.getAttribute('src')).toBe('https://kemra.example/foto/baru.jpg');
     expect(el().querySelector('img')?.getAttribute('alt')).toBe('Foto dirimu yang tersimpan');
     expect(el().querySelector('img')?.getAttribute('referrerpolicy')).toBe('no-referrer');
-    expect(masukan().disabled).toBe(false);
+    expect(masukan().hasAttribute('aria-disabled')).toBe(false);
     expect(masukan().value).toBe('');
   });
 
@@ -134,7 +134,7 @@ describe('UnggahFoto', () => {
     expect(status()).toBe('');
     expect(terkirim).not.toHaveBeenCalled();
     expect(labelPilih()).toBe('Pilih foto');
-    expect(masukan().disabled).toBe(false);
+    expect(masukan().hasAttribute('aria-disabled')).toBe(false);
   });
 
   it("shows the server's own message and clears it with the next choice", async () => {

@@ -3,11 +3,13 @@ import { LayananApi } from '../../../core/layanan-api';
 import { ALAT_GAMBAR, kecilkanGambar } from '../../gambar';
 import { urlAman } from '../../../core/url-aman';
 import { Unggahan } from '../unggah-dokumen/unggahan';
+import { Sibuk } from '../../sibuk';
 
 let nomor = 0;
 
 /** Upload of the own photo; large camera pictures are shrunk before they are sent. */
 @Component({
+  imports: [Sibuk],
   selector: 'tandemora-unggah-foto',
   templateUrl: './unggah-foto.html',
   styleUrl: './unggah-foto.scss',
