@@ -1,6 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AKUN_UJI, bekukanJam, buatKonteks, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe } from './lib';
+import {
+  AKUN_UJI,
+  bekukanJam,
+  buatKonteks,
+  harapFokusTidakJatuh,
+  masukLewatApi,
+  pakaiPeramban,
+  pakaiServer,
+  periksaAxe,
+  periksaTerangGelap,
+} from './lib';
 import { templat } from './lib/jadwal';
 
 // Tuesday 08:30 in Jakarta, still Monday evening on the device (America/New_York).
@@ -200,5 +210,72 @@ describe('course form', () => {
     expect(await page.evaluate((k) => localStorage.getItem(k), KUNCI_DRAF)).toBeNull();
     await page.goBack();
     expect(new URL(page.url()).pathname).not.toBe('/jadwal/ubah/tpl-statistika');
+  });
+
+  it('follows its id when the route changes in place: the next course starts afresh and gets the save', async () => {
+    server.kontrol.data.templat.push(
+      templat({ pendamping: { id: AKUN_UJI.relawan.id, fullName: AKUN_UJI.relawan.fullName, phone: null, photoUrl: null } }),
+      templat({ id: 'tpl-kalkulus', courseName: 'Kalkulus Dasar', dayOfWeek: 1, startTime: '07:30', endTime: '09:10', room: 'A-101' }),
+    );
+    const asli = structuredClone(server.kontrol.data.templat[0]);
+    const page = peramban.halaman;
+    const l = await buka(page, '/jadwal/ubah/tpl-statistika');
+    await l.getByText('Hari dan jam tidak bisa diubah').waitFor();
+    await page.evaluate(() => {
+      (window as { layarAwal?: Element | null }).layarAwal = document.querySelector('tandemora-tambah-mata-kuliah');
+    });
+
+    // a field message, then a slow save of the first course that fails once the screen has moved on
+    await l.getByLabel('Nama mata kuliah').fill('St');
+    await l.getByRole('button', { name: 'Simpan perubahan' }).click();
+    await l.getByText('Tulis nama mata kuliahnya, minimal 3 huruf.').waitFor();
+    await l.getByLabel('Nama mata kuliah').fill('Statistika Lanjut');
+    server.kontrol.gagalkan({ metode: 'PATCH', path: '/me/templates/tpl-statistika', status: 503, tundaMs: 1500, kali: 1 });
+    await l.getByRole('button', { name: 'Simpan perubahan' }).click();
+    await l.getByRole('button', { name: 'Menyimpan…' }).waitFor();
+
+    // an in-app navigation (no page load), as a link to the other course makes it
+    await page.evaluate((u) => {
+      history.pushState(null, '', u);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }, '/jadwal/ubah/tpl-kalkulus');
+    await expect.poll(() => l.getByLabel('Nama mata kuliah').inputValue()).toBe('Kalkulus Dasar');
+    expect(
+      await page.evaluate(
+        () => (window as { layarAwal?: Element | null }).layarAwal === document.querySelector('tandemora-tambah-mata-kuliah'),
+      ),
+    ).toBe(true);
+    await harapFokusTidakJatuh(page);
+    expect(await l.getByRole('button', { name: 'Simpan perubahan' }).isEnabled()).toBe(true);
+    expect(await l.locator('.pesan-bidang').count()).toBe(0);
+    expect(await l.getByText('Hari dan jam tidak bisa diubah').count()).toBe(0);
+    expect(await l.getByLabel('Hari', { exact: true }).isDisabled()).toBe(false);
+
+    // the first course's late failure is not this course's
+    await expect
+      .poll(() => server.kontrol.log({ metode: 'PATCH', path: '/me/templates/tpl-statistika' }).map((c) => c.status))
+      .toEqual([503]);
+    expect(await l.getByRole('alert').filter({ hasText: /\S/ }).count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/jadwal/ubah/tpl-kalkulus');
+    await periksaTerangGelap(page);
+
+    await l.getByLabel('Ruang', { exact: true }).fill('A-102');
+    await l.getByRole('button', { name: 'Simpan perubahan' }).click();
+    await page.waitForURL((u) => u.pathname === '/jadwal');
+    expect(new URL(page.url()).searchParams.get('diubah')).toBe('Kalkulus Dasar');
+    const [ubah] = server.kontrol.log({ metode: 'PATCH', path: '/me/templates/tpl-kalkulus' });
+    expect(ubah.status).toBe(200);
+    expect(ubah.body).toStrictEqual({
+      courseName: 'Kalkulus Dasar',
+      lecturerName: 'Dr. Sari Wulandari',
+      room: 'A-102',
+      building: 'Gedung B',
+      requiredSkills: ['catatan_kuliah'],
+      dayOfWeek: 1,
+      startTime: '07:30',
+      endTime: '09:10',
+    });
+    expect(server.kontrol.log({ metode: 'PATCH', path: '/me/templates/tpl-statistika' })).toHaveLength(1);
+    expect(server.kontrol.data.templat.find((t) => t.id === 'tpl-statistika')).toStrictEqual(asli);
   });
 });

@@ -449,6 +449,105 @@ describe('TambahMataKuliah', () => {
       expect(navigate).toHaveBeenCalledWith(['/jadwal'], { queryParams: { diubah: 'Fisika Dasar' }, replaceUrl: true });
     });
 
+    describe('when the id changes in place', () => {
+      // the first course is locked and holds two skills, so every trace of it shows
+      const A = { ...TEMPLAT, sudahAdaPendamping: true };
+      const B = { ...TEMPLAT, id: 't-8', courseName: 'Fisika Dasar', room: 'C-110', requiredSkills: ['pendamping_baca'] };
+      const GAGAL = { error: { code: 'SERVER', message: 'Server sedang sibuk.' } };
+
+      /** Brings the first course into a state; answers the reply that is still due for it, if any. */
+      type Keadaan = () => Promise<(() => void) | void>;
+      const kirimSah: Keadaan = async () => {
+        kirim();
+        await tenang();
+        expect(tombol('Menyimpan…')?.disabled).toBe(true);
+        return undefined;
+      };
+
+      it.each<[string, Keadaan]>([
+        [
+          'field messages shown',
+          async () => {
+            ketik(kolom('Nama mata kuliah'), 'St');
+            kirim();
+            await tenang();
+            expect(pesan()).toEqual(['Tulis nama mata kuliahnya, minimal 3 huruf.']);
+          },
+        ],
+        [
+          'a save running that then succeeds',
+          async () => {
+            await kirimSah();
+            const req = permintaan('PATCH', '/me/templates/t-7');
+            return () => req.flush({});
+          },
+        ],
+        [
+          'a save running that then fails',
+          async () => {
+            await kirimSah();
+            const req = permintaan('PATCH', '/me/templates/t-7');
+            return () => req.flush(GAGAL, { status: 503, statusText: 'Unavailable' });
+          },
+        ],
+        [
+          "a failed save's text shown",
+          async () => {
+            await kirimSah();
+            permintaan('PATCH', '/me/templates/t-7').flush(GAGAL, { status: 503, statusText: 'Unavailable' });
+            await tenang();
+            expect(el().querySelector('[role=alert]')?.textContent).toContain('Server sedang sibuk.');
+          },
+        ],
+      ])('with %s starts afresh for the new course and saves to it only', async (_nama, keadaan) => {
+        await buka('t-7', TERBUKA, [A, B]);
+        expect(el().textContent).toContain('Hari dan jam tidak bisa diubah');
+        const balasanLama = await keadaan();
+
+        fixture.componentRef.setInput('id', 't-8');
+        await tenang();
+        // nothing of the first course stays while the second one loads
+        expect(el().querySelector('form')).toBeNull();
+        expect(el().querySelector('[role=alert]')?.textContent?.trim()).toBeFalsy();
+        permintaan('GET', '/me/semester').flush(TERBUKA);
+        await tenang();
+        permintaan('GET', '/me/templates').flush([A, B]);
+        await tenang();
+        balasanLama?.();
+        await tenang();
+
+        expect(kolom('Nama mata kuliah').value).toBe('Fisika Dasar');
+        expect(kolom('Ruang').value).toBe('C-110');
+        expect(radio('Pendamping baca').checked).toBe(true);
+        expect(pesan()).toEqual([]);
+        expect(kolom('Nama mata kuliah').getAttribute('aria-invalid')).toBeNull();
+        expect(el().querySelector('[role=alert]')?.textContent?.trim()).toBeFalsy();
+        expect(el().textContent).not.toContain('Hari dan jam tidak bisa diubah');
+        expect(el().textContent).not.toContain('cara pengisian yang lama');
+        expect(kolom<HTMLSelectElement>('Hari').disabled).toBe(false);
+        expect(tombol('Simpan perubahan')?.disabled).toBe(false);
+        expect(navigate).not.toHaveBeenCalled();
+
+        kirim();
+        await tenang();
+        const req = permintaan('PATCH', '/me/templates/t-8');
+        expect(req.request.body).toStrictEqual({
+          courseName: 'Fisika Dasar',
+          lecturerName: 'Dr. Sari',
+          room: 'C-110',
+          requiredSkills: ['pendamping_baca'],
+          building: 'Gedung B',
+          dayOfWeek: 3,
+          startTime: '10:00',
+          endTime: '11:40',
+        });
+        req.flush({});
+        await tenang();
+        expect(navigate).toHaveBeenCalledExactlyOnceWith(['/jadwal'], { queryParams: { diubah: 'Fisika Dasar' }, replaceUrl: true });
+        expect(simpanan.getItem(KUNCI_DRAF)).toBeNull();
+      });
+    });
+
     it('shows the closed card instead of the course while input is closed', async () => {
       await buka('t-7', { ...TERBUKA, inputTerbuka: false, keadaanInput: 'sudah_tutup' }, [TEMPLAT]);
       expect(el().querySelector('[role=status]')?.textContent).toContain(

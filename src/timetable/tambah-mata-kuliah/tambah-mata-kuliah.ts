@@ -21,6 +21,7 @@ import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { PilihJam } from '../../shared/widget/pilih-jam/pilih-jam';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
+import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { nilaiDari } from '../../shared/isian';
 import { FokusKeJudul } from '../../shared/fokus-ke-judul';
@@ -90,6 +91,35 @@ export interface BadanUbahTemplate {
 /** What came of loading the edited course. */
 type MuatUbah = 'belum' | 'ada' | 'tidak-ada' | 'gagal';
 
+/** What the form shows of one course: its nine fields and what the loaded record says about them. */
+interface IsiBorang {
+  courseName: string;
+  dayOfWeek: string;
+  startTime: string;
+  endTime: string;
+  lecturerName: string;
+  building: string;
+  room: string;
+  requiredSkills: string[];
+  subjectArea: string;
+  kebutuhanLamaBanyak: number;
+  waktuTerkunci: boolean;
+}
+
+const BORANG_KOSONG: IsiBorang = {
+  courseName: '',
+  dayOfWeek: '',
+  startTime: '',
+  endTime: '',
+  lecturerName: '',
+  building: '',
+  room: '',
+  requiredSkills: [],
+  subjectArea: '',
+  kebutuhanLamaBanyak: 0,
+  waktuTerkunci: false,
+};
+
 /** The student's form for one weekly course, new (`jadwal/tambah`) or edited (`jadwal/ubah/:id`). */
 @Component({
   selector: 'tandemora-tambah-mata-kuliah',
@@ -104,8 +134,9 @@ export default class TambahMataKuliah {
   private readonly draf = inject(LayananDraf);
   private readonly router = inject(Router);
   private readonly dokumen = inject(DOCUMENT);
+  private readonly hasil = hasilDiTempat();
 
-  /** Route parameter of `jadwal/ubah/:id`; absent on `jadwal/tambah`. */
+  /** Route parameter of `jadwal/ubah/:id`, absent on `jadwal/tambah`; the screen is reused when only the id changes. */
   readonly id = input<string | undefined>('');
 
   protected readonly idAman = computed(() => {
@@ -170,29 +201,43 @@ export default class TambahMataKuliah {
   };
 
   private readonly urutan = urutanMuat();
-  /** A save that ends after the screen is gone touches nothing but the draft. */
+  /** A save that ends after the screen is gone, or has moved on to another id, touches nothing but the draft. */
   private readonly urutanSimpan = urutanMuat();
-  private sudahDipulihkan = false;
   private terkirim = false;
 
   constructor() {
-
-    // The first run comes once the route input is known: restore first, then save, so a stored
-    // draft is read before the empty form could overwrite it.
+    // One effect, so the draft is restored before anything could be saved under its key: the
+    // first run comes once the route input is known, and an id change starts the screen afresh.
+    let idTampil: string | null = null;
     effect(() => {
-      if (this.modeUbah()) return;
-      if (!this.sudahDipulihkan) {
-        this.sudahDipulihkan = true;
-        untracked(() => this.pulihkanDraf());
+      const id = this.idAman();
+      if (id !== idTampil) {
+        const pindah = idTampil !== null;
+        idTampil = id;
+        untracked(() => this.mulaiUntuk(id, pindah));
       }
-      if (this.terkirim) return;
+      if (id !== '' || this.terkirim) return;
       this.draf.simpanBorang(KUNCI_DRAF_JADWAL, this.bidang);
     });
+  }
 
-    effect(() => {
-      this.idAman();
-      untracked(() => void this.muat());
-    });
+  /** Everything of the course shown before goes; the new one's draft (new mode) and record load. */
+  private mulaiUntuk(id: string, pindah: boolean): void {
+    this.urutanSimpan.batalkan();
+    this.terkirim = false;
+    this.sibuk.set(false);
+    this.galat.set('');
+    this.galatKolom.set({});
+    this.keadaan.set(null);
+    this.gagalMuatSemester.set(false);
+    this.muatUbah.set('belum');
+    this.dimuat.set(null);
+    this.isiBorang(BORANG_KOSONG);
+    this.drafDipulihkan.set(false);
+    if (id === '') this.pulihkanDraf();
+    void this.muat();
+    // the form of the previous id is gone: a focus left on the page goes to the heading
+    if (pindah) this.hasil.tunjukkan([]);
   }
 
   protected async muat(): Promise<void> {
@@ -295,17 +340,33 @@ export default class TambahMataKuliah {
   private isiDari(t: TemplateJadwal): void {
     this.dimuat.set(t);
     this.muatUbah.set('ada');
-    this.courseName.set(t.courseName);
-    this.dayOfWeek.set(t.dayOfWeek === null ? '' : String(t.dayOfWeek));
-    this.startTime.set(t.startTime);
-    this.endTime.set(t.endTime);
-    this.lecturerName.set(t.lecturerName ?? '');
-    this.building.set(t.building ?? '');
-    this.room.set(t.room);
-    this.requiredSkills.set(t.requiredSkills.slice(0, 1));
-    this.subjectArea.set(t.subjectArea);
-    this.kebutuhanLamaBanyak.set(t.requiredSkills.length > 1 ? t.requiredSkills.length : 0);
-    this.waktuTerkunci.set(t.sudahAdaPendamping);
+    this.isiBorang({
+      courseName: t.courseName,
+      dayOfWeek: t.dayOfWeek === null ? '' : String(t.dayOfWeek),
+      startTime: t.startTime,
+      endTime: t.endTime,
+      lecturerName: t.lecturerName ?? '',
+      building: t.building ?? '',
+      room: t.room,
+      requiredSkills: t.requiredSkills.slice(0, 1),
+      subjectArea: t.subjectArea,
+      kebutuhanLamaBanyak: t.requiredSkills.length > 1 ? t.requiredSkills.length : 0,
+      waktuTerkunci: t.sudahAdaPendamping,
+    });
+  }
+
+  private isiBorang(isi: IsiBorang): void {
+    this.courseName.set(isi.courseName);
+    this.dayOfWeek.set(isi.dayOfWeek);
+    this.startTime.set(isi.startTime);
+    this.endTime.set(isi.endTime);
+    this.lecturerName.set(isi.lecturerName);
+    this.building.set(isi.building);
+    this.room.set(isi.room);
+    this.requiredSkills.set(isi.requiredSkills);
+    this.subjectArea.set(isi.subjectArea);
+    this.kebutuhanLamaBanyak.set(isi.kebutuhanLamaBanyak);
+    this.waktuTerkunci.set(isi.waktuTerkunci);
   }
 
   private periksa(modeUbah: boolean): Partial<Record<KunciGalat, string>> {
