@@ -8,7 +8,7 @@ import { BalasanTakTerbaca, LayananApi } from '../../core/layanan-api';
 import { PENYIMPANAN } from '../../core/penyimpanan';
 import { bacaSesiPendampingan } from '../../core/rekaman/sesi';
 import { SimpananMemori } from '../../testing/simpanan-memori';
-import { tertunda } from '../../testing/tertunda';
+import { tertunda, type Tertunda } from '../../testing/tertunda';
 import { BilahAtasDiam } from '../../testing/widget-diam';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import SesiMendadak, { jamDariCap, periksaMendadak, type IsianMendadak } from './sesi-mendadak';
@@ -397,7 +397,10 @@ describe('SesiMendadak', () => {
       await harapSesiDua();
     });
 
-    it('a save of the first session that ends late neither navigates nor shows anything on the second', async () => {
+    it.each<[string, (simpan: Tertunda<unknown>) => void]>([
+      ['fails', (simpan) => simpan.gagal(new HttpErrorResponse({ status: 0 }))],
+      ['succeeds', (simpan) => simpan.selesai({})],
+    ])('a save of the first session that %s late neither navigates nor shows anything on the second', async (_nama, akhiri) => {
       const simpan = tertunda<unknown>();
       api.ubahSesiMendadak.mockReturnValueOnce(simpan.janji);
       await buka('ses-1');
@@ -406,24 +409,11 @@ describe('SesiMendadak', () => {
       expect(tombolKirim()?.textContent?.trim()).toBe('Menyimpan…');
       await gantiId('ses-2');
       expect(tombolKirim()?.textContent?.trim()).toBe('Simpan perubahan');
-      simpan.gagal(new HttpErrorResponse({ status: 0 }));
+      akhiri(simpan);
       await tenang();
       expect(el().querySelector('#m-galat-kirim')).toBeNull();
       expect(navigate).not.toHaveBeenCalled();
       await harapSesiDua();
-    });
-
-    it('a late successful save of the first session does not open its detail over the second', async () => {
-      const simpan = tertunda<unknown>();
-      api.ubahSesiMendadak.mockReturnValueOnce(simpan.janji);
-      await buka('ses-1');
-      ketik('m-dosen', 'Prof. Budi');
-      await kirim();
-      await gantiId('ses-2');
-      simpan.selesai({});
-      await tenang();
-      expect(navigate).not.toHaveBeenCalled();
-      expect(byId<HTMLInputElement>('m-nama').value).toBe('Kuis Statistika');
     });
 
     it('a load of the first session that ends late changes nothing on the second', async () => {
