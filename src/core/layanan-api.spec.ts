@@ -350,6 +350,8 @@ describe('LayananApi', () => {
         expect((h as { courseName: string }[]).map((x) => x.courseName)).toEqual(['Statistika'])],
       ['unggahFoto keeps only http and https addresses', (a) => a.unggahFoto(foto), '/me/photo',
         { photoUrl: 'javascript:alert(1)' }, (h) => expect(h).toEqual({ photoUrl: null })],
+      ['buatSesiMendadak reads the new id and how many were told', (a) => a.buatSesiMendadak({}), '/me/sessions',
+        { id: 'ses-9', notifiedVolunteers: 4 }, (h) => expect(h).toEqual({ id: 'ses-9', notifiedVolunteers: 4 })],
       ['unggahKrs gives null for a stored card whose reply cannot be read', (a) => a.unggahKrs(foto), '/me/krs', 'ok', (h) =>
         expect(h).toBeNull()],
       ['pertemuanTertunda gives null for none', (a) => a.pertemuanTertunda(), '/me/thesis-pending', null, (h) =>
@@ -627,6 +629,20 @@ describe('LayananApi with replies that are no JSON', () => {
       );
       expect(pesanGalat(galat, DASAR)).toBe(teks);
     }
+  });
+
+  it.each(BADAN)('a new one-off session whose 2xx reply is %s is stored, without an id', async (_nama, badan) => {
+    jawab = { status: 201, badan };
+    await expect(TestBed.inject(LayananApi).buatSesiMendadak({ courseName: 'UTS' })).resolves.toEqual({ id: null, notifiedVolunteers: 0 });
+  });
+
+  it('a failed one-off session whose body is no JSON stays a failure', async () => {
+    jawab = { status: 500, badan: '<html>Error</html>' };
+    const galat: unknown = await TestBed.inject(LayananApi).buatSesiMendadak({ courseName: 'UTS' }).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(pesanGalat(galat, DASAR)).toBe(UMUM);
   });
 
   it('a stored KRS whose reply cannot be read is still stored', async () => {

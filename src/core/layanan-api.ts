@@ -368,8 +368,9 @@ export class LayananApi {
     return wajib(bacaSesiPendampingan(balasan, 'mahasiswa'));
   }
 
+  /** A 2xx is stored whatever its body: an unreadable one gives a result without an id, never a failure. */
   async buatSesiMendadak(isian: object): Promise<HasilSesiMendadak> {
-    return bacaHasilSesiMendadak(await this.post('/me/sessions', isian));
+    return bacaHasilSesiMendadak(await this.tanpaBaca(this.post('/me/sessions', isian)));
   }
 
   ubahSesiMendadak(id: string, isian: object): Promise<unknown> {

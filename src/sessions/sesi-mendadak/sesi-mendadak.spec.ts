@@ -8,6 +8,7 @@ import { BalasanTakTerbaca, LayananApi } from '../../core/layanan-api';
 import { PENYIMPANAN } from '../../core/penyimpanan';
 import { bacaSesiPendampingan } from '../../core/rekaman/sesi';
 import { SimpananMemori } from '../../testing/simpanan-memori';
+import { tertunda, type Tertunda } from '../../testing/tertunda';
 import { BilahAtasDiam } from '../../testing/widget-diam';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import SesiMendadak, { jamDariCap, periksaMendadak, type IsianMendadak } from './sesi-mendadak';
@@ -210,16 +211,21 @@ describe('SesiMendadak', () => {
     expect(draf()?.['courseName']).toBe('Kuis');
   });
 
+  // no id is what the client gives for a stored request whose reply cannot be read
   it.each([
     [{ id: 'ses-2', notifiedVolunteers: 0 }, 'Sesinya sudah masuk daftar yang bisa diambil relawan.', true],
     [{ id: null, notifiedVolunteers: 0 }, 'Sesinya sudah masuk daftar yang bisa diambil relawan.', false],
-  ])('answers %j with %j (link: %s)', async (balasan, kalimat, tautan) => {
+  ])('answers %j with %j (link: %s), drops the draft and focuses the card', async (balasan, kalimat, tautan) => {
     api.buatSesiMendadak.mockResolvedValueOnce(balasan);
     await buka();
     await isiSemua();
     await kirim();
+    expect(teks()).toContain('Sesi kamu sudah diajukan');
     expect(teks()).toContain(kalimat);
     expect(!!el().querySelector('a')).toBe(tautan);
+    expect(draf()).toBeNull();
+    await tenang();
+    expect(document.activeElement?.id).toBe('m-hasil-judul');
   });
 
   it('keeps the values and the draft when the request fails', async () => {
@@ -294,19 +300,6 @@ describe('SesiMendadak', () => {
     expect(byId<HTMLInputElement>('m-nama').value).toBe('Seminar proposal');
   });
 
-  it('shows the result card for a 2xx whose body is no JSON, without the link', async () => {
-    api.buatSesiMendadak.mockRejectedValueOnce(new BalasanTakTerbaca(true));
-    await buka();
-    await isiSemua();
-    await kirim();
-    expect(teks()).toContain('Sesi kamu sudah diajukan');
-    expect(teks()).toContain('Sesinya sudah masuk daftar yang bisa diambil relawan.');
-    expect(el().querySelector('a')).toBeNull();
-    expect(draf()).toBeNull();
-    await tenang();
-    expect(document.activeElement?.id).toBe('m-hasil-judul');
-  });
-
   it('keeps an unreadable reply of a failed request a failure', async () => {
     api.buatSesiMendadak.mockRejectedValueOnce(new BalasanTakTerbaca(false));
     await buka();
@@ -323,5 +316,114 @@ describe('SesiMendadak', () => {
     await kirim();
     expect(teks()).toContain('Pilih keperluan sesinya.');
     expect(api.ubahSesiMendadak).not.toHaveBeenCalled();
+  });
+
+  describe('when the route id changes on the same screen', () => {
+    const sesiDua = () =>
+      sesi(
+        { id: 'ses-2', sessionDate: '2026-03-14', startsAt: '2026-03-14T06:00:00.000Z', endsAt: '2026-03-14T07:00:00.000Z', serviceType: 'ujian' },
+        { courseName: 'Kuis Statistika', lecturerName: 'Dr. Rini', room: 'C-3', requiredSkills: ['pendamping_ujian'], notes: 'Kuis tertulis di kelas.' },
+      );
+    const gantiId = async (id: string) => {
+      fixture.componentRef.setInput('id', id);
+      await tenang();
+    };
+    const tombolKirim = () => el().querySelector<HTMLButtonElement>('button[type="submit"]');
+
+    beforeEach(() => {
+      api.sesiMahasiswaSatu.mockImplementation(async (id: string) => (id === 'ses-2' ? sesiDua() : sesi({ volunteer: { fullName: 'Bima' } })));
+    });
+
+    /** The second session's form, as loaded, with nothing left of the first one. */
+    async function harapSesiDua(): Promise<void> {
+      expect(api.sesiMahasiswaSatu).toHaveBeenLastCalledWith('ses-2');
+      expect(byId<HTMLInputElement>('m-nama').value).toBe('Kuis Statistika');
+      expect(byId<HTMLInputElement>('m-dosen').value).toBe('Dr. Rini');
+      expect(byId<HTMLSelectElement>('m-mulai').value).toBe('13');
+      expect(byId<HTMLInputElement>('m-tanggal').disabled).toBe(false);
+      expect(teks()).not.toContain('Tanggal dan jam tidak bisa diubah');
+      expect(teks()).not.toContain('Jadwal ini tercatat dengan');
+      expect(teks()).not.toContain('Sesi kamu sudah diajukan');
+      expect(teks()).not.toContain('Isian yang belum sempat terkirim');
+      expect(el().querySelectorAll('.pesan-bidang, .pesan-galat, #m-galat-kirim').length).toBe(0);
+      expect(el().querySelectorAll('[aria-invalid="true"]').length).toBe(0);
+      expect(tombolKirim()?.textContent?.trim()).toBe('Simpan perubahan');
+      expect(tombolKirim()?.getAttribute('aria-disabled')).toBeNull();
+      const sebelum = api.ubahSesiMendadak.mock.calls.length;
+      ketik('m-ruang', 'C-4');
+      await kirim();
+      expect(api.ubahSesiMendadak.mock.calls.slice(sebelum)).toEqual([
+        ['ses-2', expect.objectContaining({ courseName: 'Kuis Statistika', room: 'C-4', sessionDate: '2026-03-14', startTime: '13:00' })],
+      ]);
+      expect(navigate).toHaveBeenLastCalledWith(['/sesi', 'ses-2'], { replaceUrl: true });
+    }
+
+    it.each<[string, () => Promise<void>]>([
+      ['field messages and typed values', async () => {
+        await buka('ses-1');
+        ketik('m-dosen', 'Bu');
+        ketik('m-catatan', 'pendek');
+        await kirim();
+        expect(el().querySelectorAll('.pesan-bidang').length).toBe(2);
+      }],
+      ['a failed save', async () => {
+        api.ubahSesiMendadak.mockRejectedValueOnce(new HttpErrorResponse({ status: 0 }));
+        await buka('ses-1');
+        ketik('m-dosen', 'Prof. Budi');
+        await kirim();
+        expect(el().querySelector('#m-galat-kirim')?.textContent).toContain('Tidak bisa menghubungi server');
+      }],
+      ['a failed load with "Coba lagi"', async () => {
+        api.sesiMahasiswaSatu.mockRejectedValueOnce(new HttpErrorResponse({ status: 0 }));
+        await buka('ses-1');
+        expect(teks()).toContain('Coba lagi');
+      }],
+      ['a weekly session', async () => {
+        api.sesiMahasiswaSatu.mockResolvedValueOnce(sesi({}, { isAdHoc: false }));
+        await buka('ses-1');
+        expect(teks()).toContain('Sesi ini berasal dari jadwal mingguanmu.');
+      }],
+      ['the result card of a new request', async () => {
+        await buka();
+        await isiSemua();
+        await kirim();
+        expect(teks()).toContain('Sesi kamu sudah diajukan');
+      }],
+    ])('leaves nothing of %s behind and sends to the new id', async (_nama, siapkan) => {
+      await siapkan();
+      await gantiId('ses-2');
+      expect(teks()).not.toContain('Coba lagi');
+      expect(teks()).not.toContain('Sesi ini berasal dari jadwal mingguanmu.');
+      await harapSesiDua();
+    });
+
+    it.each<[string, (simpan: Tertunda<unknown>) => void]>([
+      ['fails', (simpan) => simpan.gagal(new HttpErrorResponse({ status: 0 }))],
+      ['succeeds', (simpan) => simpan.selesai({})],
+    ])('a save of the first session that %s late neither navigates nor shows anything on the second', async (_nama, akhiri) => {
+      const simpan = tertunda<unknown>();
+      api.ubahSesiMendadak.mockReturnValueOnce(simpan.janji);
+      await buka('ses-1');
+      ketik('m-dosen', 'Prof. Budi');
+      await kirim();
+      expect(tombolKirim()?.textContent?.trim()).toBe('Menyimpan…');
+      await gantiId('ses-2');
+      expect(tombolKirim()?.textContent?.trim()).toBe('Simpan perubahan');
+      akhiri(simpan);
+      await tenang();
+      expect(el().querySelector('#m-galat-kirim')).toBeNull();
+      expect(navigate).not.toHaveBeenCalled();
+      await harapSesiDua();
+    });
+
+    it('a load of the first session that ends late changes nothing on the second', async () => {
+      const muat = tertunda<ReturnType<typeof sesi>>();
+      api.sesiMahasiswaSatu.mockReturnValueOnce(muat.janji);
+      await buka('ses-1');
+      await gantiId('ses-2');
+      muat.selesai(sesi({ volunteer: { fullName: 'Bima' } }));
+      await tenang();
+      await harapSesiDua();
+    });
   });
 });

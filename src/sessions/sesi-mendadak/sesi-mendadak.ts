@@ -3,9 +3,9 @@ import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
 import { JAM } from '../../core/jam';
-import { BalasanTakTerbaca, LayananApi } from '../../core/layanan-api';
+import { LayananApi } from '../../core/layanan-api';
 import { BidangBorang, LayananDraf } from '../../core/layanan-draf';
-import { bacaHasilSesiMendadak, type HasilSesiMendadak } from '../../core/rekaman/mendadak';
+import type { HasilSesiMendadak } from '../../core/rekaman/mendadak';
 import type { SesiMahasiswa } from '../../core/rekaman/sesi';
 import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { KEPERLUAN, KETERAMPILAN, ringkasKeperluan } from '../../shared/katalog';
@@ -94,9 +94,11 @@ export default class SesiMendadak {
   private readonly router = inject(Router);
   private readonly dokumen = inject(DOCUMENT);
   private readonly urutan = urutanMuat();
+  /** A send for the session shown before changes nothing on the screen of the next one. */
+  private readonly urutanKirim = urutanMuat();
   private readonly hasilTampil = hasilDiTempat();
 
-  /** Route parameter of `sesi-mendadak/ubah/:id`. */
+  /** Route parameter of `sesi-mendadak/ubah/:id`; the screen is reused when only the id changes. */
   readonly id = input<string | undefined>('');
 
   protected readonly idAman = computed(() => {
@@ -153,22 +155,41 @@ export default class SesiMendadak {
     notes: this.notes,
   };
 
-  private sudahMulai = false;
   /** The request is on the server: its input must not be saved again. */
   private readonly terkirim = signal(false);
 
   constructor() {
-    // The first run comes once the route input is known: restore or load first, then save, so a
-    // stored draft is read before the empty form could overwrite it.
+    // One effect, run first once the route input is known: restore or load before anything is
+    // saved, so a stored draft is read before the empty form could overwrite it.
+    let idTampil: string | null = null;
     effect(() => {
-      const ubah = this.modeUbah();
-      if (!this.sudahMulai) {
-        this.sudahMulai = true;
-        untracked(() => (ubah ? void this.muatSesi() : this.pulihkanDraf()));
+      const id = this.idAman();
+      if (id !== idTampil) {
+        const ganti = idTampil !== null;
+        idTampil = id;
+        untracked(() => this.mulaiUntuk(id, ganti));
       }
-      if (ubah || this.terkirim()) return;
+      if (id !== '' || this.terkirim()) return;
       this.draf.simpanBorang(KUNCI_DRAF_MENDADAK, this.bidang);
     });
+  }
+
+  /** Everything of the session shown before goes; the new id's session loads, or the draft comes back. */
+  private mulaiUntuk(id: string, ganti: boolean): void {
+    this.urutan.batalkan();
+    this.urutanKirim.batalkan();
+    this.kosongkan();
+    this.sibuk.set(false);
+    this.galatMuat.set(null);
+    this.dariJadwal.set(false);
+    this.memuatSesi.set(false);
+    this.dimuat.set(null);
+    this.kebutuhanLamaBanyak.set(0);
+    this.waktuTerkunci.set(false);
+    if (id === '') this.pulihkanDraf();
+    else void this.muatSesi();
+    // the control that led here is gone: a focus left on the page goes to the heading
+    if (ganti) this.hasilTampil.tunjukkan([]);
   }
 
   protected async muatSesi(): Promise<void> {
@@ -206,31 +227,38 @@ export default class SesiMendadak {
       this.fokuskan(pertama[1]);
       return;
     }
+    const berlaku = this.urutanKirim.mulai();
     this.sibuk.set(true);
     try {
       if (modeUbah && asal) {
         await this.api.ubahSesiMendadak(asal.id, this.badanUbah());
+        if (!berlaku()) return;
         await this.router.navigate(['/sesi', asal.id], { replaceUrl: true });
       } else {
-        const balasan = await this.api.buatSesiMendadak(this.badanBaru()).catch((e: unknown) => {
-          // a 2xx is stored on the server whatever its body: never invite a second request
-          if (e instanceof BalasanTakTerbaca && e.diterima) return bacaHasilSesiMendadak(null);
-          throw e;
-        });
-        this.terkirim.set(true);
+        const balasan = await this.api.buatSesiMendadak(this.badanBaru());
+        // the request is stored even when the screen has moved on meanwhile
         this.draf.hapus(KUNCI_DRAF_MENDADAK);
+        if (!berlaku()) return;
+        this.terkirim.set(true);
         this.hasil.set(balasan);
         this.hasilTampil.tunjukkan(() => this.dokumen.getElementById('m-hasil-judul'), { fokus: true });
       }
     } catch (e: unknown) {
+      if (!berlaku()) return;
       this.galat.set(pesanGalat(e));
       this.hasilTampil.tunjukkan(() => this.dokumen.getElementById('m-galat-kirim'));
     } finally {
-      this.sibuk.set(false);
+      if (berlaku()) this.sibuk.set(false);
     }
   }
 
   protected ajukanLagi(): void {
+    this.kosongkan();
+    this.hasilTampil.tunjukkan(() => this.dokumen.getElementById('m-nama'), { fokus: true });
+  }
+
+  /** The empty form: no result, no messages, no values. */
+  private kosongkan(): void {
     this.hasil.set(null);
     this.galat.set(null);
     this.galatBidang.set({});
@@ -239,7 +267,6 @@ export default class SesiMendadak {
     for (const s of [this.building, this.room, this.serviceType, this.notes]) s.set('');
     this.requiredSkills.set([]);
     this.terkirim.set(false);
-    this.hasilTampil.tunjukkan(() => this.dokumen.getElementById('m-nama'), { fokus: true });
   }
 
   protected pilihKebutuhan(kode: string): void {
