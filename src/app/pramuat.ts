@@ -1,22 +1,11 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, catchError, of, switchMap } from 'rxjs';
 import { LayananSesi } from '../core/layanan-sesi';
+import { SAAT_SENGGANG } from '../shared/saat-senggang';
 import { TAB_MAHASISWA, TAB_RELAWAN } from './kerangka/tab';
 
-/** Runs a piece of work once the browser has nothing else to do. */
-export type SaatSenggang = (kerja: () => void) => void;
-
-export const SAAT_SENGGANG = new InjectionToken<SaatSenggang>('SAAT_SENGGANG', {
-  providedIn: 'root',
-  factory: () => (kerja) => {
-    const tunggu = (globalThis as { requestIdleCallback?: (cb: () => void, opsi?: { timeout: number }) => number })
-      .requestIdleCallback;
-    // the phone's WebKit web view has no idle callback: a short delay after the first screen instead
-    if (typeof tunggu === 'function') tunggu(kerja, { timeout: 10_000 });
-    else setTimeout(kerja, 1_500);
-  },
-});
+export { SAAT_SENGGANG, type SaatSenggang } from '../shared/saat-senggang';
 
 /** The paths below the shell of the tabs the role sees. */
 export function jalurTab(peran: string | null): ReadonlySet<string> {
