@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { berkasLayar, layarAktif, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe } from './lib';
+import { berkasDenganImpor, berkasLayar, layarAktif, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe } from './lib';
 
 const TANPA_SAMBUNGAN = 'Tidak bisa menghubungi server. Periksa koneksi internetmu, lalu coba lagi.';
 const rel = (page: Page) => layarAktif(page).getByRole('navigation', { name: 'Navigasi utama' });
@@ -50,7 +50,8 @@ describe('navigation without a connection', () => {
     const dimuat = new Set<string>();
     page.on('requestfinished', (r) => dimuat.add(new URL(r.url()).pathname.slice(1)));
     await bukaBeranda(page);
-    await expect.poll(() => dimuat.has(jadwal)).toBe(true);
+    // the screen's file, and the files it imports, which the browser asks for after it
+    await expect.poll(() => berkasDenganImpor(jadwal).every((f) => f.startsWith('main-') || dimuat.has(f))).toBe(true);
 
     await peramban.konteks.setOffline(true);
     await rel(page).getByRole('link', { name: 'Jadwal' }).click();

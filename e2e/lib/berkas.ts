@@ -17,3 +17,17 @@ export function berkasLayar(selector: string): string {
   if (nama.length !== 1) throw new Error(`expected one chunk with ${selector}, found ${nama.join(', ') || 'none'}`);
   return nama[0];
 }
+
+/** A built file with every file it imports statically, directly or further down. */
+export function berkasDenganImpor(nama: string): string[] {
+  const hasil = new Set<string>();
+  const antre = [nama];
+  while (antre.length) {
+    const f = antre.pop() as string;
+    if (hasil.has(f)) continue;
+    hasil.add(f);
+    const isi = readFileSync(join(DIST, f), 'utf8');
+    for (const m of isi.matchAll(/(?:import|export)\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) antre.push(m[1]);
+  }
+  return [...hasil];
+}

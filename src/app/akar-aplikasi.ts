@@ -69,11 +69,15 @@ export class AkarAplikasi {
     }
   }
 
-  /** The signed-in steps; their code comes with the shell's, which the first screen loads anyway. */
+  /**
+   * The signed-in steps; their code comes with the shell's, which the first screen loads anyway.
+   * The REST client's entry, which both fetch before their first request, is asked for beside them.
+   */
   private async mulaiMasuk(): Promise<void> {
     const [{ LayananPenandaan }, { LayananFotoDiri }] = await Promise.all([
       import('../core/layanan-penandaan'),
       import('../core/layanan-foto-diri'),
+      import('../core/layanan-api'),
     ]);
     if (this.dilepas) return;
     mulaiDiam(() => this.injector.get(LayananPenandaan).periksa());

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, catchError, of, switchMap } from 'rxjs';
+import { Observable, catchError, from, of, switchMap } from 'rxjs';
 import { LayananSesi } from '../core/layanan-sesi';
 import { SAAT_SENGGANG } from '../shared/saat-senggang';
 import { TAB_MAHASISWA, TAB_RELAWAN } from './kerangka/tab';
+import { LayarPertama } from './layar-pertama';
 
 export { SAAT_SENGGANG, type SaatSenggang } from '../shared/saat-senggang';
 
@@ -14,25 +15,29 @@ export function jalurTab(peran: string | null): ReadonlySet<string> {
 
 /**
  * Preloads the code of the signed-in role's tab screens (and the shell around them) once the
- * browser is idle, so a tab opens at once and also without a connection. Nothing is preloaded
- * without a session; a failed preload is tried again after the next navigation.
+ * first screen has its data and the browser is idle, so a tab opens at once and also without a
+ * connection, and the first screen's own requests have the connection to themselves. Nothing is
+ * preloaded without a session; a failed preload is tried again after the next navigation.
  */
 @Injectable({ providedIn: 'root' })
 export class PramuatTabPeran implements PreloadingStrategy {
   private readonly sesi = inject(LayananSesi);
   private readonly senggang = inject(SAAT_SENGGANG);
+  private readonly layarPertama = inject(LayarPertama);
 
   preload(rute: Route, muat: () => Observable<unknown>): Observable<unknown> {
     if (!this.sesi.masuk()) return of(null);
     const tab = jalurTab(this.sesi.peran());
     const perlu = tab.has(rute.path ?? '') || (rute.children?.some((c) => tab.has(c.path ?? '')) ?? false);
     if (!perlu) return of(null);
-    return new Observable<void>((pengamat) => {
+    const senggang = new Observable<void>((pengamat) => {
       this.senggang(() => {
         pengamat.next();
         pengamat.complete();
       });
-    }).pipe(
+    });
+    return from(this.layarPertama.tunggu()).pipe(
+      switchMap(() => senggang),
       switchMap(() => muat()),
       catchError(() => of(null)),
     );
