@@ -95,9 +95,11 @@ describe('AkarAplikasi start-up', () => {
     expect(dari(urutan, LANGKAH_PONSEL)).toEqual(ponsel);
   });
 
-  it('confirms the bundle on the phone at once, before the steps whose code comes later', () => {
-    const { urutan } = buat({ masuk: true, diPonsel: true });
-    expect(urutan).toEqual(['siapPakai']);
+  it('confirms the bundle on the phone before any other phone step', async () => {
+    const { fixture, urutan } = buat({ masuk: false, diPonsel: true });
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(urutan).toHaveLength(4));
+    expect(urutan[0]).toBe('siapPakai');
   });
 
   it.each<Hasil>(['tolak', 'lempar'])('keeps going when every step fails (%s)', async (hasil) => {

@@ -12,7 +12,6 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { DI_PONSEL } from '../core/asli/di-ponsel';
-import { PembaruAsli } from '../core/asli/pembaru-asli';
 import { LayananSesi } from '../core/layanan-sesi';
 import { GalatNavigasi } from './galat-navigasi/galat-navigasi';
 import { pasangTombolKembali } from './tombol-kembali';
@@ -49,7 +48,6 @@ function mulaiDiam(langkah: () => Promise<unknown>): void {
 })
 export class AkarAplikasi {
   private readonly sesi = inject(LayananSesi);
-  private readonly pembaruAsli = inject(PembaruAsli);
   private readonly diPonsel = inject(DI_PONSEL);
   private readonly injector = inject(Injector);
   private readonly tempatPembaruan = viewChild.required('tempatPembaruan', { read: ViewContainerRef });
@@ -61,8 +59,6 @@ export class AkarAplikasi {
     hancur.onDestroy(() => (this.dilepas = true));
     if (this.sesi.masuk()) mulaiDiam(() => this.mulaiMasuk());
     if (this.diPonsel) {
-      // confirmed at once: the live-update plugin rolls back a bundle that does not confirm in time
-      mulaiDiam(() => this.pembaruAsli.siapPakai());
       const tombolKembali = pasangTombolKembali();
       hancur.onDestroy(() => tombolKembali.unsubscribe());
       mulaiDiam(() => this.mulaiPonsel());
@@ -84,8 +80,12 @@ export class AkarAplikasi {
     mulaiDiam(() => this.injector.get(LayananFotoDiri).muat());
   }
 
-  /** The phone's own steps, in their former order, once their code is there. */
+  /** The phone's own steps, once their code is there. */
   private async mulaiPonsel(): Promise<void> {
+    // confirmed first: the live-update plugin rolls back a bundle that does not confirm in time
+    const { PembaruAsli } = await import('../core/asli/pembaru-asli');
+    if (this.dilepas) return;
+    mulaiDiam(() => this.injector.get(PembaruAsli).siapPakai());
     const [{ LayananPush }, { LayananPembaruan }, { WajibPasangUlang }] = await Promise.all([
       import('../core/layanan-push'),
       import('../core/layanan-pembaruan'),

@@ -1,6 +1,7 @@
 import { Injector, inject, type InjectionToken, type Type } from '@angular/core';
 import { LayananSesi } from '../core/layanan-sesi';
-import { kunciPeran, type LayarPeran } from '../shared/layar-peran';
+// types only: the loader of the variants comes with the screen's own chunk
+import type { LayarPeran } from '../shared/layar-peran';
 
 /** A route's screen module whose screen shows one of two role variants. */
 export interface ModulLayarPeran {
@@ -15,9 +16,9 @@ export interface ModulLayarPeran {
  */
 export function layarRutePeran(modul: Promise<ModulLayarPeran>): Promise<Type<unknown>> {
   const injector = inject(Injector);
-  const kunci = kunciPeran(inject(LayananSesi).peran());
+  const peran = inject(LayananSesi).peran();
   return modul.then(async (m) => {
-    await injector.get(m.LAYAR_PERAN).muat(kunci);
+    await injector.get(m.LAYAR_PERAN).muatUntukPeran(peran);
     return m.default;
   });
 }

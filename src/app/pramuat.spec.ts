@@ -11,14 +11,15 @@ describe('PramuatTabPeran', () => {
   function siapkan(peran: string | null, layarSiap: Promise<void> = Promise.resolve()) {
     const senggang: (() => void)[] = [];
     const p = signal(peran);
+    const tunggu = vi.fn(() => layarSiap);
     TestBed.configureTestingModule({
       providers: [
         { provide: LayananSesi, useValue: { masuk: computed(() => p() !== null), peran: p.asReadonly() } },
         { provide: SAAT_SENGGANG, useValue: (kerja: () => void) => senggang.push(kerja) },
-        { provide: LayarPertama, useValue: { tunggu: () => layarSiap } },
+        { provide: LayarPertama, useValue: { tunggu } },
       ],
     });
-    return { strategi: TestBed.inject(PramuatTabPeran), senggang };
+    return { strategi: TestBed.inject(PramuatTabPeran), senggang, tunggu };
   }
 
   /** Lets the promise callbacks that are due run. */
@@ -37,9 +38,12 @@ describe('PramuatTabPeran', () => {
     const { strategi, senggang } = siapkan(peran);
     const muat = vi.fn(() => of('kode'));
     const hasil = firstValueFrom(strategi.preload(rute(path), muat));
-    await giliran();
-    senggang.forEach((k) => k());
+    if (dimuat) {
+      await vi.waitFor(() => expect(senggang).toHaveLength(1));
+      senggang[0]();
+    }
     expect(await hasil).toBe(dimuat ? 'kode' : null);
+    expect(senggang).toHaveLength(dimuat ? 1 : 0);
     expect(muat).toHaveBeenCalledTimes(dimuat ? 1 : 0);
   });
 
@@ -47,22 +51,22 @@ describe('PramuatTabPeran', () => {
     const { strategi, senggang } = siapkan('student');
     const muat = vi.fn(() => of('kerangka'));
     const hasil = firstValueFrom(strategi.preload(rute('', [rute('beranda'), rute('jadwal')]), muat));
-    await giliran();
+    await vi.waitFor(() => expect(senggang).toHaveLength(1));
     expect(muat).not.toHaveBeenCalled();
-    senggang[0]?.();
+    senggang[0]();
     expect(await hasil).toBe('kerangka');
   });
 
   it('waits for the first screen to have its data before it waits for the browser to be idle', async () => {
     let layarSiap!: () => void;
-    const { strategi, senggang } = siapkan('student', new Promise<void>((r) => (layarSiap = r)));
+    const { strategi, senggang, tunggu } = siapkan('student', new Promise<void>((r) => (layarSiap = r)));
     const muat = vi.fn(() => of('jadwal'));
     const hasil = firstValueFrom(strategi.preload(rute('jadwal'), muat));
+    await vi.waitFor(() => expect(tunggu).toHaveBeenCalled());
     await giliran();
     expect(senggang).toHaveLength(0);
     layarSiap();
-    await giliran();
-    expect(senggang).toHaveLength(1);
+    await vi.waitFor(() => expect(senggang).toHaveLength(1));
     expect(muat).not.toHaveBeenCalled();
     senggang[0]();
     expect(await hasil).toBe('jadwal');
@@ -73,8 +77,8 @@ describe('PramuatTabPeran', () => {
     const hasil = firstValueFrom(
       strategi.preload(rute('jadwal'), () => throwError(() => new TypeError('Failed to fetch dynamically imported module'))),
     );
-    await giliran();
-    senggang[0]?.();
+    await vi.waitFor(() => expect(senggang).toHaveLength(1));
+    senggang[0]();
     expect(await hasil).toBeNull();
   });
 });

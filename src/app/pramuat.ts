@@ -3,13 +3,16 @@ import type { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, catchError, from, of, switchMap } from 'rxjs';
 import { LayananSesi } from '../core/layanan-sesi';
 import { SAAT_SENGGANG } from '../shared/saat-senggang';
-import { TAB_MAHASISWA, TAB_RELAWAN } from './kerangka/tab';
 import { LayarPertama } from './layar-pertama';
 
 export { SAAT_SENGGANG, type SaatSenggang } from '../shared/saat-senggang';
 
-/** The paths below the shell of the tabs the role sees. */
-export function jalurTab(peran: string | null): ReadonlySet<string> {
+/**
+ * The paths below the shell of the tabs the role sees. The tab list comes with the shell's code,
+ * which a signed-in start loads anyway, so it stays out of the first download.
+ */
+export async function jalurTab(peran: string | null): Promise<ReadonlySet<string>> {
+  const { TAB_MAHASISWA, TAB_RELAWAN } = await import('./kerangka/tab');
   return new Set((peran === 'volunteer' ? TAB_RELAWAN : TAB_MAHASISWA).map((t) => t.rute.slice(1)));
 }
 
@@ -27,18 +30,21 @@ export class PramuatTabPeran implements PreloadingStrategy {
 
   preload(rute: Route, muat: () => Observable<unknown>): Observable<unknown> {
     if (!this.sesi.masuk()) return of(null);
-    const tab = jalurTab(this.sesi.peran());
-    const perlu = tab.has(rute.path ?? '') || (rute.children?.some((c) => tab.has(c.path ?? '')) ?? false);
-    if (!perlu) return of(null);
     const senggang = new Observable<void>((pengamat) => {
       this.senggang(() => {
         pengamat.next();
         pengamat.complete();
       });
     });
-    return from(this.layarPertama.tunggu()).pipe(
-      switchMap(() => senggang),
-      switchMap(() => muat()),
+    return from(jalurTab(this.sesi.peran())).pipe(
+      switchMap((tab) => {
+        const perlu = tab.has(rute.path ?? '') || (rute.children?.some((c) => tab.has(c.path ?? '')) ?? false);
+        if (!perlu) return of(null);
+        return from(this.layarPertama.tunggu()).pipe(
+          switchMap(() => senggang),
+          switchMap(() => muat()),
+        );
+      }),
       catchError(() => of(null)),
     );
   }

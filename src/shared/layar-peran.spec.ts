@@ -39,6 +39,15 @@ describe('LayarPeran', () => {
     expect(dimuat).toEqual(['relawan']);
   });
 
+  it.each<[string | null, KunciPeran]>([
+    ['volunteer', 'relawan'],
+    [null, 'mahasiswa'],
+  ])('loads the variant of the role code %j', async (peran, kunci) => {
+    const { layar, dimuat } = buat();
+    await layar.muatUntukPeran(peran);
+    expect(dimuat).toEqual([kunci]);
+  });
+
   it('tries a failed load again', async () => {
     const { layar, dimuat } = buat(true);
     await expect(layar.muat('mahasiswa')).rejects.toThrow('offline');

@@ -20,6 +20,11 @@ export class LayarPeran {
     return this.siap()[kunci] ?? null;
   }
 
+  /** The variant of a role code as the session holds it, e.g. "volunteer". */
+  muatUntukPeran(peran: string | null): Promise<Type<unknown>> {
+    return this.muat(kunciPeran(peran));
+  }
+
   muat(kunci: KunciPeran): Promise<Type<unknown>> {
     let janji = this.berjalan.get(kunci);
     if (!janji) {
