@@ -1,4 +1,4 @@
-import { signal, type Type } from '@angular/core';
+import { computed, effect, signal, untracked, type Signal, type Type } from '@angular/core';
 
 /** Which of the two variants of a screen a role sees: the volunteer's, or the student's for anyone else. */
 export type KunciPeran = 'relawan' | 'mahasiswa';
@@ -42,4 +42,17 @@ export class LayarPeran {
     }
     return janji;
   }
+}
+
+/**
+ * Field initialiser for a screen that shows one of two role variants: the loaded variant of the
+ * current role (null until it is there), loading the other one when the role changes.
+ */
+export function layarSesuaiPeran(layar: LayarPeran, peran: () => string | null): Signal<Type<unknown> | null> {
+  const kunci = computed(() => kunciPeran(peran()));
+  effect(() => {
+    const k = kunci();
+    untracked(() => void layar.muat(k).catch(() => undefined));
+  });
+  return computed(() => layar.untuk(kunci()));
 }

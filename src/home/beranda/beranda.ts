@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, InjectionToken, computed, effect, inject, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, InjectionToken, inject } from '@angular/core';
 import { LayananSesi } from '../../core/layanan-sesi';
-import { LayarPeran, kunciPeran } from '../../shared/layar-peran';
+import { LayarPeran, layarSesuaiPeran } from '../../shared/layar-peran';
 import { TampilLayar } from '../../shared/tampil-layar';
 
 /** The two homes, each in its own chunk. */
@@ -22,16 +22,7 @@ export const LAYAR_PERAN = new InjectionToken<LayarPeran>('LAYAR_BERANDA', {
 })
 export default class Beranda {
   private readonly sesiService = inject(LayananSesi);
-  private readonly layarPeran = inject(LAYAR_PERAN);
 
-  private readonly kunci = computed(() => kunciPeran(this.sesiService.peran()));
   /** The route loads the role's home with this screen; a later change of role loads the other one here. */
-  protected readonly layar = computed(() => this.layarPeran.untuk(this.kunci()));
-
-  constructor() {
-    effect(() => {
-      const kunci = this.kunci();
-      untracked(() => void this.layarPeran.muat(kunci).catch(() => undefined));
-    });
-  }
+  protected readonly layar = layarSesuaiPeran(inject(LAYAR_PERAN), this.sesiService.peran);
 }

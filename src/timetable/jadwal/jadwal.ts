@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, InjectionToken, computed, effect, inject, input, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, InjectionToken, computed, inject, input } from '@angular/core';
 import { LayananSesi } from '../../core/layanan-sesi';
-import { LayarPeran, kunciPeran } from '../../shared/layar-peran';
+import { LayarPeran, kunciPeran, layarSesuaiPeran } from '../../shared/layar-peran';
 import { TampilLayar } from '../../shared/tampil-layar';
 
 /** The two schedules, each in its own chunk. */
@@ -23,7 +23,6 @@ export const LAYAR_PERAN = new InjectionToken<LayarPeran>('LAYAR_JADWAL', {
 })
 export default class Jadwal {
   private readonly sesi = inject(LayananSesi);
-  private readonly layarPeran = inject(LAYAR_PERAN);
 
   /**
    * Query parameter: the course of an application the volunteer has just withdrawn, for the
@@ -31,17 +30,10 @@ export default class Jadwal {
    */
   readonly dibatalkan = input<string | undefined>();
 
-  private readonly kunci = computed(() => kunciPeran(this.sesi.peran()));
   /** The route loads the role's schedule with this screen; a later change of role loads the other one here. */
-  protected readonly layar = computed(() => this.layarPeran.untuk(this.kunci()));
+  protected readonly layar = layarSesuaiPeran(inject(LAYAR_PERAN), this.sesi.peran);
   protected readonly masukan = computed<Record<string, unknown>>(() =>
-    this.kunci() === 'relawan' ? { dibatalkan: this.dibatalkan() } : {},
+    kunciPeran(this.sesi.peran()) === 'relawan' ? { dibatalkan: this.dibatalkan() } : {},
   );
 
-  constructor() {
-    effect(() => {
-      const kunci = this.kunci();
-      untracked(() => void this.layarPeran.muat(kunci).catch(() => undefined));
-    });
-  }
 }
