@@ -92,9 +92,12 @@ describe('top bar', () => {
     await periksaAxe(page, { dalam: 'tandemora-bilah-atas' });
 
     profil.photoUrl = `${server.url}/assets/merek/foto-yang-sudah-dihapus.png`;
+    server.kontrol.hapusLog();
     await page.reload();
+    // the initials also stand while the profile is still on its way: wait for the address first
+    await expect.poll(() => server.kontrol.log({ metode: 'GET', path: '/me/profile' }).some((p) => p.status === 200)).toBe(true);
     await expect.poll(async () => (await avatar(page).textContent())?.trim()).toBe('AL');
-    expect(await avatar(page).locator('img').count()).toBe(0);
+    await expect.poll(() => avatar(page).locator('img').count()).toBe(0);
   });
 });
 

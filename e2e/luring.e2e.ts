@@ -1,26 +1,8 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DIST_BAWAAN } from '../tools/server/index';
-import { layarAktif, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe } from './lib';
+import { berkasDenganImpor, berkasLayar, layarAktif, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe } from './lib';
 
 const TANPA_SAMBUNGAN = 'Tidak bisa menghubungi server. Periksa koneksi internetmu, lalu coba lagi.';
-const DIST = process.env['TANDEMORA_DIST'] ?? DIST_BAWAAN;
-
-/** The built file that holds a screen's component, found by its selector. */
-function berkasLayar(selector: string): string {
-  // the minifier writes the selector in quotes, the chunk merger in backticks
-  const dikutip = [`"${selector}"`, `\`${selector}\``];
-  const nama = readdirSync(DIST).filter((f) => {
-    if (!f.endsWith('.js')) return false;
-    const isi = readFileSync(join(DIST, f), 'utf8');
-    return dikutip.some((k) => isi.includes(k));
-  });
-  if (nama.length !== 1) throw new Error(`expected one chunk with ${selector}, found ${nama.join(', ') || 'none'}`);
-  return nama[0];
-}
-
 const rel = (page: Page) => layarAktif(page).getByRole('navigation', { name: 'Navigasi utama' });
 const galatNavigasi = (page: Page) => page.locator('tandemora-galat-navigasi [role="alert"]');
 
@@ -68,7 +50,8 @@ describe('navigation without a connection', () => {
     const dimuat = new Set<string>();
     page.on('requestfinished', (r) => dimuat.add(new URL(r.url()).pathname.slice(1)));
     await bukaBeranda(page);
-    await expect.poll(() => dimuat.has(jadwal)).toBe(true);
+    // the screen's file, and the files it imports, which the browser asks for after it
+    await expect.poll(() => berkasDenganImpor(jadwal).every((f) => f.startsWith('main-') || dimuat.has(f))).toBe(true);
 
     await peramban.konteks.setOffline(true);
     await rel(page).getByRole('link', { name: 'Jadwal' }).click();

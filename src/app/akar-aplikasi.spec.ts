@@ -8,7 +8,7 @@ import { AplikasiAsli } from '../core/asli/aplikasi-asli';
 import { DI_PONSEL } from '../core/asli/di-ponsel';
 import { PembaruAsli } from '../core/asli/pembaru-asli';
 import { LayananFotoDiri } from '../core/layanan-foto-diri';
-import { LayananPembaruan } from '../core/layanan-pembaruan';
+import { LayananPembaruan, type KeadaanPembaruan } from '../core/layanan-pembaruan';
 import { LayananPenandaan } from '../core/layanan-penandaan';
 import { LayananPush } from '../core/layanan-push';
 import { LayananSesi } from '../core/layanan-sesi';
@@ -33,6 +33,7 @@ function buat({ masuk, diPonsel, hasil = 'berhasil' }: Pilihan) {
     return hasil === 'tolak' ? Promise.reject(new Error(`${nama} failed`)) : Promise.resolve();
   };
   const keluar = vi.fn(() => Promise.resolve());
+  const keadaan = signal<KeadaanPembaruan>('diam');
   const mundur = vi.fn();
   TestBed.configureTestingModule({
     providers: [
@@ -51,7 +52,7 @@ function buat({ masuk, diPonsel, hasil = 'berhasil' }: Pilihan) {
       },
       {
         provide: LayananPembaruan,
-        useValue: { pantau: langkah('pantau'), keadaan: signal('diam'), kalimat: signal(''), persen: signal(0) },
+        useValue: { pantau: langkah('pantau'), keadaan, kalimat: signal(''), persen: signal(0), beralih: signal(false) },
       },
       { provide: LayananPenandaan, useValue: { periksa: langkah('periksa') } },
       { provide: LayananFotoDiri, useValue: { muat: langkah('muat') } },
@@ -62,7 +63,7 @@ function buat({ masuk, diPonsel, hasil = 'berhasil' }: Pilihan) {
   });
   TestBed.inject(Platform);
   const fixture = TestBed.createComponent(AkarAplikasi);
-  return { fixture, urutan, keluar, mundur };
+  return { fixture, urutan, keluar, mundur, keadaan };
 }
 
 /** The priorities of the handlers that would answer a hardware back press now. */
@@ -75,43 +76,67 @@ function prioritasTombolKembali(): number[] {
 }
 
 describe('AkarAplikasi start-up', () => {
-  it.each<[string, Pilihan, string[]]>([
-    ['web page, signed out', { masuk: false, diPonsel: false }, ['siapkanKanal', 'pasangPendengar', 'pantau']],
-    [
-      'web page, signed in',
-      { masuk: true, diPonsel: false },
-      ['siapkanKanal', 'pasangPendengar', 'pantau', 'daftarkan', 'periksa', 'muat'],
-    ],
-    ['phone, signed out', { masuk: false, diPonsel: true }, ['siapkanKanal', 'pasangPendengar', 'pantau', 'siapPakai']],
-    [
-      'phone, signed in',
-      { masuk: true, diPonsel: true },
-      ['siapkanKanal', 'pasangPendengar', 'pantau', 'daftarkan', 'periksa', 'muat', 'siapPakai'],
-    ],
-  ])('%s runs %j in that order', (_nama, pilihan, harapan) => {
-    const { urutan } = buat(pilihan);
-    expect(urutan).toEqual(harapan);
+  const LANGKAH_MASUK = ['periksa', 'muat'];
+  const LANGKAH_PONSEL = ['siapkanKanal', 'pasangPendengar', 'pantau', 'daftarkan'];
+  /** The steps of one group in the order they ran. */
+  const dari = (urutan: string[], kelompok: string[]) => urutan.filter((x) => kelompok.includes(x));
+
+  it.each<[string, Pilihan, string[], string[]]>([
+    ['web page, signed out', { masuk: false, diPonsel: false }, [], []],
+    ['web page, signed in', { masuk: true, diPonsel: false }, ['periksa', 'muat'], []],
+    ['phone, signed out', { masuk: false, diPonsel: true }, [], ['siapkanKanal', 'pasangPendengar', 'pantau']],
+    ['phone, signed in', { masuk: true, diPonsel: true }, ['periksa', 'muat'], LANGKAH_PONSEL],
+  ])('%s runs the signed-in steps %j and the phone steps %j in that order', async (_nama, pilihan, masuk, ponsel) => {
+    const { fixture, urutan } = buat(pilihan);
+    await fixture.whenStable();
+    const semua = [...masuk, ...ponsel, ...(pilihan.diPonsel ? ['siapPakai'] : [])];
+    await vi.waitFor(() => expect([...urutan].sort()).toEqual(semua.sort()));
+    expect(dari(urutan, LANGKAH_MASUK)).toEqual(masuk);
+    expect(dari(urutan, LANGKAH_PONSEL)).toEqual(ponsel);
+  });
+
+  it('confirms the bundle on the phone before any other phone step', async () => {
+    const { fixture, urutan } = buat({ masuk: false, diPonsel: true });
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(urutan).toHaveLength(4));
+    expect(urutan[0]).toBe('siapPakai');
   });
 
   it.each<Hasil>(['tolak', 'lempar'])('keeps going when every step fails (%s)', async (hasil) => {
     const { fixture, urutan } = buat({ masuk: true, diPonsel: true, hasil });
     await fixture.whenStable();
+    await vi.waitFor(() => expect(urutan).toHaveLength(7));
+    expect(dari(urutan, LANGKAH_PONSEL)).toEqual(LANGKAH_PONSEL);
     // one turn of the event loop, so that a rejection nobody handled would be reported as a test error
     await new Promise((lanjut) => setTimeout(lanjut));
-    expect(urutan).toEqual(['siapkanKanal', 'pasangPendengar', 'pantau', 'daftarkan', 'periksa', 'muat', 'siapPakai']);
     // the rule is installed even though confirming the bundle failed
     expect(prioritasTombolKembali()).toContain(-1);
   });
 
-  it('holds the update dialog, the page outlet, the navigation failure line and the reinstall lock inside the app frame, in that order', () => {
+  const anakBingkai = (fixture: ReturnType<typeof buat>['fixture']) =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelector('ion-app')?.children ?? []).map((el) => el.tagName.toLowerCase());
+
+  it('holds only the page outlet and the navigation failure line in the web page', async () => {
     const { fixture } = buat({ masuk: false, diPonsel: false });
-    const anak = Array.from((fixture.nativeElement as HTMLElement).querySelector('ion-app')?.children ?? []);
-    expect(anak.map((el) => el.tagName.toLowerCase())).toEqual([
-      'tandemora-modal-pembaruan',
-      'ion-router-outlet',
-      'tandemora-galat-navigasi',
-      'tandemora-wajib-pasang-ulang',
-    ]);
+    await fixture.whenStable();
+    expect(anakBingkai(fixture)).toEqual(['ion-router-outlet', 'tandemora-galat-navigasi']);
+  });
+
+  it('on the phone adds the reinstall lock, and the update dialog before the outlet once there is an update', async () => {
+    const { fixture, keadaan } = buat({ masuk: false, diPonsel: true });
+    await vi.waitFor(() =>
+      expect(anakBingkai(fixture)).toEqual(['ion-router-outlet', 'tandemora-galat-navigasi', 'tandemora-wajib-pasang-ulang']),
+    );
+    keadaan.set('mengunduh');
+    await vi.waitFor(() =>
+      expect(anakBingkai(fixture)).toEqual([
+        'tandemora-modal-pembaruan',
+        'ion-router-outlet',
+        'tandemora-galat-navigasi',
+        'tandemora-wajib-pasang-ulang',
+      ]),
+    );
+    await vi.waitFor(() => expect((fixture.nativeElement as HTMLElement).querySelector('[role="dialog"]')).not.toBeNull());
   });
 
   it('installs no back-button rule in the web page', () => {

@@ -3,6 +3,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding, withPreloading, withRouterConfig } from '@angular/router';
 import { sediakanIonic } from './penyedia-ionic';
 import { pencegatToken } from '../core/pencegat-token';
+import { pencegatLayarPertama } from './layar-pertama';
 import { PramuatTabPeran } from './pramuat';
 import { daftarRute } from './rute';
 import { penyediaAlamatUtama } from './alamat-utama';
@@ -21,7 +22,7 @@ export const konfigurasiAplikasi: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideHttpClient(withInterceptors([pencegatToken])),
+    provideHttpClient(withInterceptors([pencegatToken, pencegatLayarPertama])),
     provideRouter(
       daftarRute,
       withComponentInputBinding(),

@@ -19,6 +19,7 @@ function siapkan(keadaan: Keadaan): Router {
         useValue: {
           masuk: signal(keadaan !== 'tanpa sesi').asReadonly(),
           status: signal(keadaan === 'tanpa sesi' ? null : keadaan).asReadonly(),
+          peran: signal(keadaan === 'tanpa sesi' ? null : 'student').asReadonly(),
         },
       },
     ],

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { layarRutePeran } from './layar-rute-peran';
 import { khususTamu, wajibAktif, wajibMasuk } from './penjaga';
 
 /**
@@ -32,8 +33,8 @@ export const daftarRute: Routes = [
     canActivate: [wajibAktif],
     loadComponent: () => import('./kerangka/kerangka'),
     children: [
-      { path: 'beranda', title: 'Beranda — Tandemora', loadComponent: () => import('../home/beranda/beranda') },
-      { path: 'jadwal', title: 'Jadwal — Tandemora', loadComponent: () => import('../timetable/jadwal/jadwal') },
+      { path: 'beranda', title: 'Beranda — Tandemora', loadComponent: () => layarRutePeran(import('../home/beranda/beranda')) },
+      { path: 'jadwal', title: 'Jadwal — Tandemora', loadComponent: () => layarRutePeran(import('../timetable/jadwal/jadwal')) },
       {
         path: 'jadwal/waktu-luang',
         title: 'Waktu luangku — Tandemora',

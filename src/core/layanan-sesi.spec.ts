@@ -136,7 +136,7 @@ describe('LayananSesi', () => {
   });
 
   describe('simpan', () => {
-    it('keeps only the tokens and the user, clears the expiry flag and registers for push', () => {
+    it('keeps only the tokens and the user, clears the expiry flag and registers for push', async () => {
       const { sesi, simpanan, push } = siapkan(JSON.stringify(sesiContoh()));
       const s = sesi();
       s.tandaiKedaluwarsa();
@@ -146,7 +146,8 @@ describe('LayananSesi', () => {
       expect(Object.keys(tersimpan).sort()).toEqual(['accessToken', 'refreshToken', 'user']);
       expect(s.sesi()).toEqual(sesiContoh({ accessToken: 'akses-2' }));
       expect(s.kedaluwarsa()).toBe(false);
-      expect(push.daftarkan).toHaveBeenCalledTimes(1);
+      // push is loaded on first use
+      await vi.waitFor(() => expect(push.daftarkan).toHaveBeenCalledTimes(1));
     });
 
     it('still holds the session for this run when storage is full', () => {

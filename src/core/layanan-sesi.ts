@@ -5,7 +5,7 @@ import { NEVER, firstValueFrom, fromEvent, takeUntil } from 'rxjs';
 import { galatAkses, kodeGalat } from './galat';
 import { KUNCI_BERNAMA } from './kunci-bernama';
 import { LayananDraf } from './layanan-draf';
-import { LayananPush } from './layanan-push';
+import type { LayananPush } from './layanan-push';
 import { LINGKUNGAN } from './lingkungan';
 import { PENYIMPANAN, TUNGGU_UBAH_SIMPANAN } from './penyimpanan';
 import { objek } from './rekaman/baca';
@@ -224,7 +224,7 @@ export class LayananSesi {
       typeof pilihan === 'string' ? { alasan: pilihan } : (pilihan ?? {});
     // The device token is deleted while the access token is still valid.
     try {
-      await this.injector.get(LayananPush).lupakan();
+      await (await this.push()).lupakan();
     } catch {
       // the push service reports nothing
     }
@@ -234,15 +234,20 @@ export class LayananSesi {
     await this.router.navigate([ke], { queryParams: alasan ? { alasan } : {}, replaceUrl: true });
   }
 
+  /** Push is loaded on first use: the phone needs it, the first download of the web page does not. */
+  private async push(): Promise<LayananPush> {
+    const { LayananPush: Layanan } = await import('./layanan-push');
+    return this.injector.get(Layanan);
+  }
+
   private terima(nilai: unknown): boolean {
     const sesi = bacaSesiAkun(nilai);
     if (!sesi || !peranAplikasi(sesi.user.role)) return false;
     this.generasi++;
     this._kedaluwarsa.set(false);
     this._sesi.set(sesi);
-    this.injector
-      .get(LayananPush)
-      .daftarkan()
+    this.push()
+      .then((push) => push.daftarkan())
       .catch(() => undefined);
     this.tulis(sesi);
     this.draf.milikPengguna(sesi.user.id);

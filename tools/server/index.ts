@@ -11,7 +11,7 @@
  *   by augmenting `DataUji` of ./gudang.
  * Both folders are read in name order when a server starts.
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -30,6 +30,7 @@ import {
   type Kontrol,
   type SaringLog,
 } from './kontrol';
+import { buatPendengar, type Tls } from './pendengar';
 import { Permintaan, bacaBadan, type Badan } from './permintaan';
 import { Realtime } from './realtime';
 import { Balasan, Router } from './router';
@@ -48,6 +49,7 @@ export { ruangPengguna, NAMESPACE_CHAT, type Realtime } from './realtime';
 export { pengguna } from './konteks';
 export { idBaru } from './gudang';
 export type { Permintaan, BerkasUnggah } from './permintaan';
+export type { Tls } from './pendengar';
 export type * from './jenis';
 
 const DIR_SERVER = fileURLToPath(new URL('.', import.meta.url));
@@ -64,10 +66,12 @@ export interface OpsiServer {
   seed?: Benih;
   /** the origin in stored file addresses, when the app reaches the server by another name; the server's own URL by default */
   asal?: string;
+  /** with a key and certificate: HTTP/2 over TLS, answering HTTP/1.1 clients too; plain HTTP/1.1 without */
+  tls?: Tls;
 }
 
 export interface ServerBerjalan {
-  /** e.g. "http://127.0.0.1:41234" */
+  /** e.g. "http://127.0.0.1:41234", or "https://..." with TLS */
   url: string;
   kontrol: Kontrol;
   close(): Promise<void>;
@@ -205,9 +209,10 @@ export async function startServer(opsi: OpsiServer = {}): Promise<ServerBerjalan
     return akun;
   }
 
-  const http = createServer((req, res) => {
+  const pendengar = buatPendengar((req, res) => {
     void tangani(req, res);
-  });
+  }, opsi.tls);
+  const http = pendengar.server;
   const realtime = new Realtime(http, token, (id) => data.akun.find((a) => a.id === id));
 
   const konteks: Konteks = {
@@ -434,7 +439,7 @@ export async function startServer(opsi: OpsiServer = {}): Promise<ServerBerjalan
   });
   const alamat = http.address() as AddressInfo;
   const host = alamat.family === 'IPv6' ? `[${alamat.address}]` : alamat.address;
-  const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${alamat.port}`;
+  const url = `${pendengar.skema}://${host === '0.0.0.0' ? '127.0.0.1' : host}:${alamat.port}`;
   asalServer = (opsi.asal ?? url).replace(/\/+$/, '');
 
   let ditutup: Promise<void> | null = null;
@@ -445,7 +450,7 @@ export async function startServer(opsi: OpsiServer = {}): Promise<ServerBerjalan
       ditutup ??= (async () => {
         realtime.putuskanSemua();
         const tutupHttp = new Promise<void>((r) => http.close(() => r()));
-        http.closeAllConnections();
+        pendengar.putuskanSemua();
         await realtime.tutup();
         await tutupHttp;
       })();

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { benihDemo } from './demo';
 import { AKUN_UJI, DIST_BAWAAN, SANDI_UJI, startServer } from './index';
@@ -6,7 +6,8 @@ import { AKUN_UJI, DIST_BAWAAN, SANDI_UJI, startServer } from './index';
 /**
  * `npm start`: the test server on PORT (8100) and HOST (127.0.0.1) with a running semester to
  * click through; SEED=plain starts it with the plain seed the browser tests use, ORIGIN sets the
- * origin of stored file addresses.
+ * origin of stored file addresses. TLS_KEY and TLS_CERT (paths of PEM files) switch it to HTTP/2
+ * over TLS, as a production host serves the app; plain HTTP without them.
  */
 async function utama(): Promise<void> {
   const port = Number(process.env['PORT'] ?? 8100);
@@ -15,11 +16,15 @@ async function utama(): Promise<void> {
   const polos = process.env['SEED'] === 'plain';
   // ORIGIN: how a phone on the network reaches this server, for the addresses of stored files
   const asal = process.env['ORIGIN'];
-  const server = await startServer({ port, host, distDir, asal, seed: polos ? undefined : await benihDemo() });
-  const tampil = host === '0.0.0.0' ? `http://localhost:${port}` : server.url;
+  const kunciTls = process.env['TLS_KEY'];
+  const sertTls = process.env['TLS_CERT'];
+  if (!kunciTls !== !sertTls) throw new Error('TLS_KEY and TLS_CERT go together: give both paths or neither.');
+  const tls = kunciTls && sertTls ? { key: readFileSync(kunciTls), cert: readFileSync(sertTls) } : undefined;
+  const server = await startServer({ port, host, distDir, asal, tls, seed: polos ? undefined : await benihDemo() });
+  const tampil = host === '0.0.0.0' ? `${tls ? 'https' : 'http'}://localhost:${port}` : server.url;
   const keluaran = [
     `Tandemora test server: ${tampil}`,
-    `  API ${tampil}/api/v1, realtime ${tampil}/chat, test controls ${tampil}/__test/`,
+    `  API ${tampil}/api/v1, realtime ${tampil}/chat, test controls ${tampil}/__test/${tls ? ', HTTP/2 over TLS' : ''}`,
     '',
     polos ? 'Plain seed: no courses or sessions.' : 'Demo semester: courses, sessions, open slots, thesis and notices (SEED=plain for none).',
     `Seeded accounts (password for all: ${SANDI_UJI})`,

@@ -1,4 +1,5 @@
 import type { Server as ServerHttp } from 'node:http';
+import type { Http2SecureServer } from 'node:http2';
 import { Server, type Namespace, type Socket } from 'socket.io';
 import type { AkunUji } from './jenis';
 import type { LayananToken } from './token';
@@ -22,7 +23,7 @@ function tolakan(pesan: string, code: string): Error {
 }
 
 /**
- * The realtime channel: namespace "/chat" on the same http server as the API.
+ * The realtime channel: namespace "/chat" on the same server as the API (plain or TLS).
  * The handshake's `auth.token` must be a live access token.
  */
 export class Realtime {
@@ -33,7 +34,7 @@ export class Realtime {
   private readonly pendengar: PadaSambung[] = [];
 
   constructor(
-    http: ServerHttp,
+    http: ServerHttp | Http2SecureServer,
     token: LayananToken,
     cariAkun: (id: string) => AkunUji | undefined,
   ) {

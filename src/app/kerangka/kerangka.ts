@@ -14,9 +14,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRouteSnapshot, NavigationEnd, PRIMARY_OUTLET, Router, RouterLink, RouterOutlet } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { addCircleOutline, calendarOutline, chatbubbleOutline, homeOutline, personOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananPush } from '../../core/layanan-push';
@@ -30,7 +27,7 @@ import { TAB_MAHASISWA, TAB_RELAWAN, namaTab, tabAktif, tabChat, teksJumlahChat 
 /** The frame around the daily screens: expiry banner, the current screen, the obligation overlay and the tab bar. */
 @Component({
   selector: 'tandemora-kerangka',
-  imports: [IonIcon, RouterLink, RouterOutlet, WajibTandai],
+  imports: [RouterLink, RouterOutlet, WajibTandai],
   templateUrl: './kerangka.html',
   styleUrl: './kerangka.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -71,8 +68,6 @@ export default class Kerangka {
   private readonly urutanHitung = urutanMuat();
 
   constructor() {
-    addIcons({ addCircleOutline, calendarOutline, chatbubbleOutline, homeOutline, personOutline });
-
     this.router.events
       .pipe(
         filter((e): e is NavigationEnd => e instanceof NavigationEnd),

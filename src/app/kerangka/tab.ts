@@ -1,9 +1,11 @@
+export type IkonTab = 'home-outline' | 'calendar-outline' | 'add-circle-outline' | 'chatbubble-outline' | 'person-outline';
+
 /** One tab of the shell's tab bar. */
 export interface Tab {
   readonly rute: string;
   readonly label: string;
-  /** ionicons name, registered by the shell. */
-  readonly ikon: string;
+  /** the ionicons name of the picture the tab bar draws inline */
+  readonly ikon: IkonTab;
 }
 
 export const TAB_RELAWAN: readonly Tab[] = [

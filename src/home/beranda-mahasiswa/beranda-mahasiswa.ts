@@ -7,7 +7,7 @@ import { LayananApi } from '../../core/layanan-api';
 import { LayananSesi } from '../../core/layanan-sesi';
 import { LINGKUNGAN } from '../../core/lingkungan';
 import type { KeadaanSemester } from '../../core/rekaman/semester';
-import type { SesiMahasiswa, SesiPendampingan } from '../../core/rekaman/sesi';
+import type { SesiMahasiswa } from '../../core/rekaman/sesi';
 import { detakLayar } from '../../shared/detak';
 import { sesiDibatalkan } from '../../shared/status-sesi';
 import { tempatDari } from '../../shared/tempat';
@@ -31,18 +31,17 @@ import { IzinMati } from '../../shared/widget/izin-mati/izin-mati';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { SelesaiSegarkan, TarikSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
 import { AksiCepat } from '../aksi-cepat/aksi-cepat';
+import { daftarJadwal, panggilanDari, sesiBerikutnya } from '../daftar-beranda';
 import { SorotSkripsi } from '../sorotan-skripsi/sorot-skripsi';
 import { FokusKeJudul } from '../../shared/fokus-ke-judul';
+
+// shared with the volunteer's home, which must not pull this screen's chunk along
+export { daftarJadwal, panggilanDari, sesiBerikutnya };
 
 /** The load covers today and this many days after it. */
 export const JANGKAUAN_HARI = 90;
 
 const HARI_MS = 86_400_000;
-
-/** First word of the name; empty for an empty name. */
-export function panggilanDari(nama: string): string {
-  return nama.trim().split(/\s+/)[0] ?? '';
-}
 
 /** The place of a session's course. */
 export function tempatSesi(s: SesiMahasiswa): string {
@@ -52,25 +51,6 @@ export function tempatSesi(s: SesiMahasiswa): string {
 /** The first session, in list order, that is going on at `detak` and not cancelled. */
 export function sesiBerjalan(daftar: readonly SesiMahasiswa[], detak: number): SesiMahasiswa | null {
   return daftar.find((s) => !sesiDibatalkan(s.status) && dalamRentang(s.startsAt, s.endsAt, detak)) ?? null;
-}
-
-/** The first session, in list order, that starts after `detak` and is not cancelled. */
-export function sesiBerikutnya<T extends SesiPendampingan>(daftar: readonly T[], detak: number): T | null {
-  return daftar.find((s) => !sesiDibatalkan(s.status) && waktuCap(s.startsAt) > detak) ?? null;
-}
-
-/**
- * The list under the cards: everything but the highlighted session; of the rest, today's
- * sessions when there is one, else the first three.
- */
-export function daftarJadwal<T extends SesiPendampingan>(
-  daftar: readonly T[],
-  idSorot: string | null,
-  hariIni: string,
-): readonly T[] {
-  const sisa = daftar.filter((s) => s.id !== idSorot);
-  const hariIniSaja = sisa.filter((s) => s.sessionDate === hariIni);
-  return hariIniSaja.length > 0 ? hariIniSaja : sisa.slice(0, 3);
 }
 
 /** Days left for the course input, counted between Jakarta calendar dates; null without a semester. */

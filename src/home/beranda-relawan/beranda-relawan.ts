@@ -31,7 +31,7 @@ import { IzinMati } from '../../shared/widget/izin-mati/izin-mati';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TarikSegarkan, type SelesaiSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
 import { AksiCepat } from '../aksi-cepat/aksi-cepat';
-import { daftarJadwal, panggilanDari, sesiBerikutnya } from '../beranda-mahasiswa/beranda-mahasiswa';
+import { daftarJadwal, panggilanDari, sesiBerikutnya } from '../daftar-beranda';
 import { SorotSkripsi } from '../sorotan-skripsi/sorot-skripsi';
 
 /** The session load covers today and this many days after it. */

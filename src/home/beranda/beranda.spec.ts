@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, type Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { LayananSesi } from '../../core/layanan-sesi';
-import { BerandaMahasiswa } from '../beranda-mahasiswa/beranda-mahasiswa';
-import { BerandaRelawan } from '../beranda-relawan/beranda-relawan';
-import Beranda from './beranda';
+import { LayarPeran, type KunciPeran } from '../../shared/layar-peran';
+import Beranda, { LAYAR_PERAN } from './beranda';
 
 @Component({
   selector: 'tandemora-beranda-mahasiswa',
@@ -36,17 +35,29 @@ describe('Beranda', () => {
     return el().querySelector('tandemora-beranda-relawan') !== null;
   }
 
+  let dimuat: KunciPeran[];
+
   beforeEach(async () => {
     peran = signal<string | null>('student');
+    dimuat = [];
+    const palsu = (kunci: KunciPeran, layar: Type<unknown>) => () => {
+      dimuat.push(kunci);
+      return Promise.resolve(layar);
+    };
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ mode: 'md' }), { provide: LayananSesi, useFactory: () => ({ peran: peran.asReadonly() }) }],
-    });
-    TestBed.overrideComponent(Beranda, {
-      remove: { imports: [BerandaMahasiswa, BerandaRelawan] },
-      add: { imports: [BerandaMahasiswaPalsu, BerandaRelawanPalsu] },
+      providers: [
+        provideIonicAngular({ mode: 'md' }),
+        { provide: LayananSesi, useFactory: () => ({ peran: peran.asReadonly() }) },
+        {
+          provide: LAYAR_PERAN,
+          useFactory: () =>
+            new LayarPeran({ relawan: palsu('relawan', BerandaRelawanPalsu), mahasiswa: palsu('mahasiswa', BerandaMahasiswaPalsu) }),
+        },
+      ],
     });
     fixture = TestBed.createComponent(Beranda);
     await fixture.whenStable();
+    await vi.waitFor(() => expect(rumahMahasiswa()).toBe(true));
   });
 
   it.each<[string | null, boolean]>([
@@ -54,21 +65,24 @@ describe('Beranda', () => {
     [null, true],
     ['admin', true],
     ['volunteer', false],
-  ])('for the role %j shows the student home: %s', async (kode, mahasiswa) => {
+  ])('for the role %j shows the student home: %s, and loads no other home', async (kode, mahasiswa) => {
     peran.set(kode);
     await fixture.whenStable();
-    expect(rumahMahasiswa()).toBe(mahasiswa);
+    await vi.waitFor(() => expect(rumahMahasiswa()).toBe(mahasiswa));
     expect(rumahRelawan()).toBe(!mahasiswa);
+    expect(dimuat).toEqual(mahasiswa ? ['mahasiswa'] : ['mahasiswa', 'relawan']);
   });
 
-  it('follows a change of role while it is shown', async () => {
-    expect(rumahMahasiswa()).toBe(true);
+  it('follows a change of role while it is shown, loading each home once', async () => {
+    expect(dimuat).toEqual(['mahasiswa']);
     peran.set('volunteer');
     await fixture.whenStable();
+    await vi.waitFor(() => expect(rumahRelawan()).toBe(true));
     expect(rumahMahasiswa()).toBe(false);
-    expect(rumahRelawan()).toBe(true);
     peran.set('student');
     await fixture.whenStable();
-    expect(rumahMahasiswa()).toBe(true);
+    await vi.waitFor(() => expect(rumahMahasiswa()).toBe(true));
+    expect(rumahRelawan()).toBe(false);
+    expect(dimuat).toEqual(['mahasiswa', 'relawan']);
   });
 });

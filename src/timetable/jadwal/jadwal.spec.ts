@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, signal, type Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { LayananSesi } from '../../core/layanan-sesi';
-import { JadwalMahasiswa } from '../jadwal-mahasiswa/jadwal-mahasiswa';
-import { JadwalRelawan } from '../jadwal-relawan/jadwal-relawan';
-import Jadwal from './jadwal';
+import { LayarPeran, type KunciPeran } from '../../shared/layar-peran';
+import Jadwal, { LAYAR_PERAN } from './jadwal';
 
 @Component({
   selector: 'tandemora-jadwal-mahasiswa',
@@ -26,14 +25,25 @@ describe('Jadwal', () => {
   let fixture: ComponentFixture<Jadwal>;
   const peran = signal<string | null>(null);
 
+  let dimuat: KunciPeran[];
+
   beforeEach(async () => {
     peran.set(null);
+    dimuat = [];
+    const palsu = (kunci: KunciPeran, layar: Type<unknown>) => () => {
+      dimuat.push(kunci);
+      return Promise.resolve(layar);
+    };
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), { provide: LayananSesi, useValue: { peran: computed(() => peran()) } }],
-    });
-    TestBed.overrideComponent(Jadwal, {
-      remove: { imports: [JadwalMahasiswa, JadwalRelawan] },
-      add: { imports: [JadwalMahasiswaPalsu, JadwalRelawanPalsu] },
+      providers: [
+        provideIonicAngular(),
+        { provide: LayananSesi, useValue: { peran: computed(() => peran()) } },
+        {
+          provide: LAYAR_PERAN,
+          useFactory: () =>
+            new LayarPeran({ relawan: palsu('relawan', JadwalRelawanPalsu), mahasiswa: palsu('mahasiswa', JadwalMahasiswaPalsu) }),
+        },
+      ],
     });
     fixture = TestBed.createComponent(Jadwal);
     fixture.autoDetectChanges();
@@ -41,28 +51,34 @@ describe('Jadwal', () => {
   });
 
   const teks = (): string => (fixture.nativeElement as HTMLElement).textContent ?? '';
-
-  it('shows the student schedule while no role is known and for a student', async () => {
-    expect(teks()).toContain('jadwal mahasiswa');
-    peran.set('student');
+  const tunggu = async (isi: string) => {
     await fixture.whenStable();
-    expect(teks()).toContain('jadwal mahasiswa');
+    await vi.waitFor(() => expect(teks()).toContain(isi));
+  };
+
+  it('shows the student schedule while no role is known and for a student, and loads no other', async () => {
+    await tunggu('jadwal mahasiswa');
+    peran.set('student');
+    await tunggu('jadwal mahasiswa');
+    expect(dimuat).toEqual(['mahasiswa']);
   });
 
   it('follows the role when it turns to volunteer and back', async () => {
     peran.set('volunteer');
-    await fixture.whenStable();
+    await tunggu('jadwal relawan');
     expect(teks()).not.toContain('jadwal mahasiswa');
-    expect(teks()).toContain('jadwal relawan');
     peran.set('student');
-    await fixture.whenStable();
-    expect(teks()).toContain('jadwal mahasiswa');
+    await tunggu('jadwal mahasiswa');
+    expect(teks()).not.toContain('jadwal relawan');
   });
 
-  it("hands the volunteer's schedule the course of a withdrawn application", async () => {
+  it("hands the volunteer's schedule the course of a withdrawn application, also when it changes", async () => {
     peran.set('volunteer');
     fixture.componentRef.setInput('dibatalkan', 'Statistika Dasar');
-    await fixture.whenStable();
-    expect(teks()).toContain('jadwal relawan Statistika Dasar');
+    await tunggu('jadwal relawan Statistika Dasar');
+    fixture.componentRef.setInput('dibatalkan', 'Kalkulus');
+    await tunggu('jadwal relawan Kalkulus');
+    // the student's schedule came first, while no role was known
+    expect(dimuat).toEqual(['mahasiswa', 'relawan']);
   });
 });

@@ -1,12 +1,22 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, InjectionToken, computed, inject, input } from '@angular/core';
 import { LayananSesi } from '../../core/layanan-sesi';
-import { JadwalMahasiswa } from '../jadwal-mahasiswa/jadwal-mahasiswa';
-import { JadwalRelawan } from '../jadwal-relawan/jadwal-relawan';
+import { LayarPeran, kunciPeran, layarSesuaiPeran } from '../../shared/layar-peran';
+import { TampilLayar } from '../../shared/tampil-layar';
+
+/** The two schedules, each in its own chunk. */
+export const LAYAR_PERAN = new InjectionToken<LayarPeran>('LAYAR_JADWAL', {
+  providedIn: 'root',
+  factory: () =>
+    new LayarPeran({
+      relawan: () => import('../jadwal-relawan/jadwal-relawan').then((m) => m.JadwalRelawan),
+      mahasiswa: () => import('../jadwal-mahasiswa/jadwal-mahasiswa').then((m) => m.JadwalMahasiswa),
+    }),
+});
 
 /** The schedule tab: the volunteer's schedule for a volunteer, the student's for anyone else. */
 @Component({
   selector: 'tandemora-jadwal',
-  imports: [JadwalMahasiswa, JadwalRelawan],
+  imports: [TampilLayar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './jadwal.html',
   styleUrl: './jadwal.scss',
@@ -20,5 +30,10 @@ export default class Jadwal {
    */
   readonly dibatalkan = input<string | undefined>();
 
-  protected readonly relawan = computed(() => this.sesi.peran() === 'volunteer');
+  /** The route loads the role's schedule with this screen; a later change of role loads the other one here. */
+  protected readonly layar = layarSesuaiPeran(inject(LAYAR_PERAN), this.sesi.peran);
+  protected readonly masukan = computed<Record<string, unknown>>(() =>
+    kunciPeran(this.sesi.peran()) === 'relawan' ? { dibatalkan: this.dibatalkan() } : {},
+  );
+
 }

@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { notificationsOutline } from 'ionicons/icons';
 import { LayananApi } from '../../../core/layanan-api';
 import { LayananFotoDiri } from '../../../core/layanan-foto-diri';
 import { LayananPush } from '../../../core/layanan-push';
@@ -33,7 +30,7 @@ export function labelLonceng(n: number): string {
 /** The top bar: brand, bell with the unread-notice count, own photo or initials. */
 @Component({
   selector: 'tandemora-bilah-atas',
-  imports: [IonIcon, Merek, RouterLink],
+  imports: [Merek, RouterLink],
   templateUrl: './bilah-atas.html',
   styleUrl: './bilah-atas.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,7 +54,6 @@ export class BilahAtas {
   protected readonly labelProfil = computed(() => `Profil ${this.sesi.nama()}`);
 
   constructor() {
-    addIcons({ notificationsOutline });
     effect(() => {
       this.push.kabarMasuk();
       const hitung = this.hitungKabar();

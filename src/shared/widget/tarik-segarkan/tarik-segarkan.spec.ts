@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { SAAT_SENGGANG } from '../../saat-senggang';
 import { SelesaiSegarkan, TarikSegarkan } from './tarik-segarkan';
 
 /** A screen that reloads on a pull and stops the spinner when its load settles. */
@@ -37,14 +38,25 @@ describe('TarikSegarkan', () => {
   let layar: Layar;
   let kendali: HTMLElement & { complete: () => Promise<void> };
   let complete: ReturnType<typeof vi.fn>;
+  let senggang: (() => void)[];
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md' })] });
+    senggang = [];
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ mode: 'md' }), { provide: SAAT_SENGGANG, useValue: (kerja: () => void) => senggang.push(kerja) }],
+    });
     fixture = TestBed.createComponent(Layar);
     layar = fixture.componentInstance;
     await fixture.whenStable();
-    const el = (fixture.nativeElement as HTMLElement).querySelector('ion-refresher');
-    if (!el) throw new Error('no refresher');
+    // the refresher is created once the browser is idle after the first paint
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-refresher')).toBeNull();
+    expect(senggang).toHaveLength(1);
+    senggang.forEach((kerja) => kerja());
+    const el = await vi.waitFor(() => {
+      const ada = (fixture.nativeElement as HTMLElement).querySelector('ion-refresher');
+      if (!ada) throw new Error('no refresher yet');
+      return ada;
+    });
     kendali = el as typeof kendali;
     complete = vi.fn(() => Promise.resolve());
     kendali.complete = complete as unknown as () => Promise<void>;
