@@ -460,7 +460,7 @@ describe('TambahMataKuliah', () => {
       const kirimSah: Keadaan = async () => {
         kirim();
         await tenang();
-        expect(tombol('Menyimpan…')?.disabled).toBe(true);
+        expect(tombol('Menyimpan…')?.getAttribute('aria-disabled')).toBe('true');
         return undefined;
       };
 
@@ -525,7 +525,7 @@ describe('TambahMataKuliah', () => {
         expect(el().textContent).not.toContain('Hari dan jam tidak bisa diubah');
         expect(el().textContent).not.toContain('cara pengisian yang lama');
         expect(kolom<HTMLSelectElement>('Hari').disabled).toBe(false);
-        expect(tombol('Simpan perubahan')?.disabled).toBe(false);
+        expect(tombol('Simpan perubahan')?.hasAttribute('aria-disabled')).toBe(false);
         expect(navigate).not.toHaveBeenCalled();
 
         kirim();
