@@ -1,6 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AKUN_UJI, bekukanJam, masukLewatApi, pakaiPeramban, pakaiServer, pasangJam, pemegangFokus, periksaTerangGelap } from './lib';
+import {
+  AKUN_UJI,
+  bekukanJam,
+  harapDalamViewport,
+  masukLewatApi,
+  pakaiPeramban,
+  pakaiServer,
+  pasangJam,
+  pemegangFokus,
+  periksaTerangGelap,
+} from './lib';
 import { templat } from './lib/jadwal';
 import { BIMA } from './lib/relawan';
 
@@ -109,6 +119,72 @@ describe('the obligation overlay and the mark-done screen', () => {
     await expect.poll(() => d.count()).toBe(0);
     await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
     expect(await page.evaluate(() => !!document.activeElement?.closest('tandemora-kerangka .isi'))).toBe(true);
+  });
+
+  it('answers a failed navigation from its own link above it, with the focus, and leaves nothing else open', async () => {
+    siapkan();
+    const page = peramban.halaman;
+    await bekukanJam(page, KINI);
+    await masukLewatApi(page, server, 'relawan');
+    await page.goto('/beranda');
+    const d = lapis(page);
+    const tautan = d.getByRole('link', { name: 'Tandai sesi selesai' });
+    await tautan.waitFor();
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('tandemora-wajib-tandai'))).toBe(true);
+    // the mark-done screen's code cannot be fetched
+    let ditolak = 0;
+    await page.route('**/chunk-*.js', (r) => {
+      ditolak++;
+      return r.abort();
+    });
+    await tautan.click();
+
+    const galat = page.locator('tandemora-galat-navigasi [role="alert"]');
+    const cobaLagi = galat.getByRole('button', { name: 'Coba lagi' });
+    await galat.getByText('Tidak bisa menghubungi server. Periksa koneksi internetmu, lalu coba lagi.').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/beranda');
+    await harapDalamViewport(cobaLagi);
+    await expect.poll(() => pemegangFokus(page)).toBe('button Coba lagi');
+    // seen: the message lies above the overlay, and the overlay still covers all else
+    const diAtas = (): Promise<{ pesan: boolean; lain: string[] }> =>
+      page.evaluate(() => {
+        const pesan = document.querySelector('tandemora-galat-navigasi .kotak')?.getBoundingClientRect();
+        const lain: string[] = [];
+        let kenaPesan = false;
+        for (let x = 10; x < innerWidth; x += Math.floor(innerWidth / 6)) {
+          for (let y = 10; y < innerHeight; y += Math.floor(innerHeight / 12)) {
+            const el = document.elementFromPoint(x, y);
+            const dalamPesan = !!pesan && x >= pesan.left && x <= pesan.right && y >= pesan.top && y <= pesan.bottom;
+            if (dalamPesan) kenaPesan ||= !!el?.closest('tandemora-galat-navigasi');
+            else if (!el?.closest('tandemora-wajib-tandai [role="dialog"]')) lain.push(`${x},${y}: ${el?.tagName ?? 'nothing'}`);
+          }
+        }
+        return { pesan: kenaPesan, lain };
+      });
+    expect(await diAtas()).toEqual({ pesan: true, lain: [] });
+    for (const tombol of ['Tab', 'Tab', 'Shift+Tab', 'Tab', 'Tab']) {
+      await page.keyboard.press(tombol);
+      expect(await page.evaluate(() => !!document.activeElement?.closest('tandemora-galat-navigasi'))).toBe(true);
+    }
+    expect(await page.locator('tandemora-kerangka > .isi').first().evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+    await periksaTerangGelap(page);
+
+    // "Coba lagi" that fails again answers in the same place
+    const ditolakSebelum = ditolak;
+    await cobaLagi.click();
+    await expect.poll(() => ditolak).toBeGreaterThan(ditolakSebelum);
+    await expect.poll(() => diAtas()).toEqual({ pesan: true, lain: [] });
+    await expect.poll(() => pemegangFokus(page)).toBe('button Coba lagi');
+
+    // closed, the focus goes back to the overlay's link, and the overlay holds Tab again
+    await galat.getByRole('button', { name: 'Tutup' }).click();
+    await expect.poll(() => galat.getByRole('button').count()).toBe(0);
+    await expect.poll(() => pemegangFokus(page)).toBe('a Tandai sesi selesai');
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('tandemora-wajib-tandai [role="dialog"]'))).toBe(true);
+    }
+    expect(await page.locator('tandemora-galat-navigasi').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
   });
 
   describe('blocks the sheets that were open when it came', () => {
