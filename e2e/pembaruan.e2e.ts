@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PeristiwaPembaruan } from '../src/core/asli/pembaru-asli';
 import type { LaporanOtaUji } from '../tools/server/rute/pembaruan';
-import { pakaiPeramban, pakaiServer, pakaiWadah, periksaAxe } from './lib';
+import { fokusDiLuar, pakaiPeramban, pakaiServer, pakaiWadah, periksaAxe, titikDiLuar } from './lib';
 
 const DIST_WADAH = pakaiWadah('wadah-pembaruan');
 // the app's settings (src/core/lingkungan.ts)
@@ -336,32 +336,7 @@ describe('update dialog and reinstall lock', () => {
   });
 
   describe('with a bottom sheet open beneath', () => {
-    /** The points of a grid over the viewport that do not hit `wadah`. */
-    const titikDiLuar = (page: Page, wadah: string): Promise<string[]> =>
-      page.evaluate((w) => {
-        const luput: string[] = [];
-        for (let x = 10; x < innerWidth; x += Math.floor(innerWidth / 6)) {
-          for (let y = 10; y < innerHeight; y += Math.floor(innerHeight / 10)) {
-            const el = document.elementFromPoint(x, y);
-            if (!el?.closest(w)) luput.push(`${x},${y}: ${el?.tagName ?? 'nothing'}`);
-          }
-        }
-        return luput;
-      }, wadah);
-
-    /** Where the focus goes on Tab and Shift+Tab, when it leaves `wadah`. */
-    async function tabDiLuar(page: Page, wadah: string, n: number): Promise<string[]> {
-      const luar: string[] = [];
-      for (let i = 0; i < n; i++) {
-        await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
-        const di = await page.evaluate((w) => {
-          const a = document.activeElement;
-          return a?.closest(w) ? '' : `${a?.tagName ?? 'none'} ${(a?.textContent ?? '').trim().slice(0, 30)}`;
-        }, wadah);
-        if (di) luar.push(di);
-      }
-      return luar;
-    }
+    const TAB_BOLAK_BALIK = ['Tab', 'Tab', 'Shift+Tab', 'Tab', 'Tab', 'Shift+Tab', 'Tab', 'Tab', 'Tab'];
 
     async function bukaLembar(query = ''): Promise<{ page: Page; terapkan: { x: number; y: number } }> {
       const page = await buka(`?lembar=1${query}`);
@@ -387,7 +362,7 @@ describe('update dialog and reinstall lock', () => {
       const DIALOG = 'tandemora-modal-pembaruan';
       expect(await titikDiLuar(page, DIALOG)).toEqual([]);
       expect(await page.locator('tandemora-lembar-bawah').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
-      expect(await tabDiLuar(page, DIALOG, 9)).toEqual([]);
+      expect(await fokusDiLuar(page, DIALOG, TAB_BOLAK_BALIK)).toEqual([]);
       // a tap where the sheet's button was leaves the sheet open and the focus in the dialog
       await page.mouse.click(terapkan.x, terapkan.y);
       expect(await page.getByRole('dialog', { name: 'Lembar uji' }).count()).toBe(1);
@@ -403,7 +378,7 @@ describe('update dialog and reinstall lock', () => {
       await expect.poll(() => dialog(page).count()).toBe(0);
       await expect.poll(() => fokus(page)).toBe(sebelum);
       expect(await page.locator('[inert]').count()).toBe(0);
-      expect(await tabDiLuar(page, 'tandemora-lembar-bawah', 6)).toEqual([]);
+      expect(await fokusDiLuar(page, 'tandemora-lembar-bawah', TAB_BOLAK_BALIK)).toEqual([]);
       await page.keyboard.press('Escape');
       await expect.poll(() => page.getByRole('dialog', { name: 'Lembar uji' }).count()).toBe(0);
     });
@@ -417,7 +392,7 @@ describe('update dialog and reinstall lock', () => {
       await expect.poll(() => dialog(page).count()).toBe(1);
       await expect.poll(() => fokus(page)).toBe('dialog Aplikasi ini perlu dipasang ulang');
       expect(await titikDiLuar(page, KUNCI)).toEqual([]);
-      expect(await tabDiLuar(page, KUNCI, 6)).toEqual([]);
+      expect(await fokusDiLuar(page, KUNCI, TAB_BOLAK_BALIK)).toEqual([]);
       expect(await page.locator('tandemora-lembar-bawah').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
       expect(await dialog(page).evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
       await axeTerangGelap(page);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   AKUN_UJI,
   bekukanJam,
+  fokusDiLuar,
   harapDalamViewport,
   masukLewatApi,
   pakaiPeramban,
@@ -10,6 +11,7 @@ import {
   pasangJam,
   pemegangFokus,
   periksaTerangGelap,
+  titikDiLuar,
 } from './lib';
 import { templat } from './lib/jadwal';
 import { BIMA } from './lib/relawan';
@@ -162,10 +164,7 @@ describe('the obligation overlay and the mark-done screen', () => {
         return { pesan: kenaPesan, lain };
       });
     expect(await diAtas()).toEqual({ pesan: true, lain: [] });
-    for (const tombol of ['Tab', 'Tab', 'Shift+Tab', 'Tab', 'Tab']) {
-      await page.keyboard.press(tombol);
-      expect(await page.evaluate(() => !!document.activeElement?.closest('tandemora-galat-navigasi'))).toBe(true);
-    }
+    expect(await fokusDiLuar(page, 'tandemora-galat-navigasi', ['Tab', 'Tab', 'Shift+Tab', 'Tab', 'Tab'])).toEqual([]);
     expect(await page.locator('tandemora-kerangka > .isi').first().evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
     await periksaTerangGelap(page);
 
@@ -180,10 +179,7 @@ describe('the obligation overlay and the mark-done screen', () => {
     await galat.getByRole('button', { name: 'Tutup' }).click();
     await expect.poll(() => galat.getByRole('button').count()).toBe(0);
     await expect.poll(() => pemegangFokus(page)).toBe('a Tandai sesi selesai');
-    for (let i = 0; i < 6; i++) {
-      await page.keyboard.press('Tab');
-      expect(await page.evaluate(() => !!document.activeElement?.closest('tandemora-wajib-tandai [role="dialog"]'))).toBe(true);
-    }
+    expect(await fokusDiLuar(page, 'tandemora-wajib-tandai [role="dialog"]', Array<string>(6).fill('Tab'))).toEqual([]);
     expect(await page.locator('tandemora-galat-navigasi').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
   });
 
@@ -191,32 +187,7 @@ describe('the obligation overlay and the mark-done screen', () => {
     const SEBELUM_AKHIR = '2026-03-04T04:39:50.000Z';
     const SESUDAH_AKHIR = '2026-03-04T04:40:06.000Z';
 
-    /** Whether every point of a grid over the viewport hits the overlay. */
-    const semuaTitikKenaLapis = (page: Page): Promise<string[]> =>
-      page.evaluate(() => {
-        const luput: string[] = [];
-        for (let x = 10; x < innerWidth; x += Math.floor(innerWidth / 6)) {
-          for (let y = 10; y < innerHeight; y += Math.floor(innerHeight / 10)) {
-            const el = document.elementFromPoint(x, y);
-            if (!el?.closest('tandemora-wajib-tandai [role="dialog"]')) luput.push(`${x},${y}: ${el?.tagName ?? 'nothing'}`);
-          }
-        }
-        return luput;
-      });
-
-    /** Where the focus goes on each of `n` presses of Tab: inside the overlay or not. */
-    async function tabDiLuar(page: Page, n: number): Promise<string[]> {
-      const luar: string[] = [];
-      for (let i = 0; i < n; i++) {
-        await page.keyboard.press('Tab');
-        const di = await page.evaluate(() => {
-          const a = document.activeElement;
-          return a?.closest('tandemora-wajib-tandai [role="dialog"]') ? '' : `${a?.tagName ?? 'none'} ${(a?.textContent ?? '').trim().slice(0, 30)}`;
-        });
-        if (di) luar.push(di);
-      }
-      return luar;
-    }
+    const LAPIS = 'tandemora-wajib-tandai [role="dialog"]';
 
     it.each<[string, string, (l: Locator) => Promise<void>, string, { metode: string; path: string }]>([
       [
@@ -258,9 +229,9 @@ describe('the obligation overlay and the mark-done screen', () => {
       await page.clock.runFor(100);
       await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('tandemora-wajib-tandai'))).toBe(true);
 
-      expect(await semuaTitikKenaLapis(page)).toEqual([]);
+      expect(await titikDiLuar(page, LAPIS)).toEqual([]);
       expect(await page.evaluate(() => [...document.querySelectorAll('tandemora-lembar-bawah')].map((s) => (s as HTMLElement).inert))).toEqual([true]);
-      expect(await tabDiLuar(page, 12)).toEqual([]);
+      expect(await fokusDiLuar(page, LAPIS, Array<string>(12).fill('Tab'))).toEqual([]);
       expect(await page.keyboard.press('Escape').then(() => lembar.count())).toBe(1);
       await periksaTerangGelap(page);
 
