@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PeristiwaPembaruan } from '../src/core/asli/pembaru-asli';
 import type { LaporanOtaUji } from '../tools/server/rute/pembaruan';
-import { pakaiPeramban, pakaiServer, pakaiWadah, periksaAxe } from './lib';
+import { fokusDiLuar, pakaiPeramban, pakaiServer, pakaiWadah, periksaAxe, titikDiLuar } from './lib';
 
 const DIST_WADAH = pakaiWadah('wadah-pembaruan');
 // the app's settings (src/core/lingkungan.ts)
@@ -333,6 +333,70 @@ describe('update dialog and reinstall lock', () => {
     const atas = await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('tandemora-wajib-pasang-ulang') !== null);
     expect(atas).toBe(true);
     await axeTerangGelap(page);
+  });
+
+  describe('with a bottom sheet open beneath', () => {
+    const TAB_BOLAK_BALIK = ['Tab', 'Tab', 'Shift+Tab', 'Tab', 'Tab', 'Shift+Tab', 'Tab', 'Tab', 'Tab'];
+
+    async function bukaLembar(query = ''): Promise<{ page: Page; terapkan: { x: number; y: number } }> {
+      const page = await buka(`?lembar=1${query}`);
+      const lembar = page.getByRole('dialog', { name: 'Lembar uji' });
+      const tombol = lembar.getByRole('button', { name: 'Terapkan' });
+      await tombol.waitFor();
+      await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('tandemora-lembar-bawah'))).toBe(true);
+      const kotak = await tombol.boundingBox();
+      if (!kotak) throw new Error('the sheet button is not laid out');
+      return { page, terapkan: { x: kotak.x + kotak.width / 2, y: kotak.y + kotak.height / 2 } };
+    }
+
+    it.each([
+      ['a download', () => undefined, 'dialog Memperbarui aplikasi'],
+      ['a failure', (page: Page) => gagal(page), 'button Coba lagi'],
+      ['a ready bundle', (page: Page) => selesai(page), 'button Muat ulang sekarang'],
+    ])('with %s shown, nothing outside the dialog can be hit, reached by Tab or read', async (_, keadaan, pertama) => {
+      const { page, terapkan } = await bukaLembar();
+      await kemajuan(page, 40);
+      await keadaan(page);
+      await expect.poll(() => fokus(page)).toBe(pertama);
+
+      const DIALOG = 'tandemora-modal-pembaruan';
+      expect(await titikDiLuar(page, DIALOG)).toEqual([]);
+      expect(await page.locator('tandemora-lembar-bawah').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+      expect(await fokusDiLuar(page, DIALOG, TAB_BOLAK_BALIK)).toEqual([]);
+      // a tap where the sheet's button was leaves the sheet open and the focus in the dialog
+      await page.mouse.click(terapkan.x, terapkan.y);
+      expect(await page.getByRole('dialog', { name: 'Lembar uji' }).count()).toBe(1);
+      expect(await page.evaluate((w) => !!document.activeElement?.closest(w), DIALOG)).toBe(true);
+      await axeTerangGelap(page);
+    });
+
+    it('gives the sheet its focus and its keys back once the failure is closed', async () => {
+      const { page } = await bukaLembar();
+      const sebelum = await fokus(page);
+      await gagal(page);
+      await page.getByRole('button', { name: 'Tutup, coba lagi nanti' }).click();
+      await expect.poll(() => dialog(page).count()).toBe(0);
+      await expect.poll(() => fokus(page)).toBe(sebelum);
+      expect(await page.locator('[inert]').count()).toBe(0);
+      expect(await fokusDiLuar(page, 'tandemora-lembar-bawah', TAB_BOLAK_BALIK)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.getByRole('dialog', { name: 'Lembar uji' }).count()).toBe(0);
+    });
+
+    it('beneath the lock, the sheet and the dialog cannot be hit or reached', async () => {
+      const page = await buka('?lembar=1&build=7&versi=1.3.0');
+      await page.getByRole('dialog', { name: 'Lembar uji' }).waitFor({ state: 'attached' });
+      const KUNCI = 'tandemora-wajib-pasang-ulang';
+      await kunci(page).waitFor();
+      await kemajuan(page, 20);
+      await expect.poll(() => dialog(page).count()).toBe(1);
+      await expect.poll(() => fokus(page)).toBe('dialog Aplikasi ini perlu dipasang ulang');
+      expect(await titikDiLuar(page, KUNCI)).toEqual([]);
+      expect(await fokusDiLuar(page, KUNCI, TAB_BOLAK_BALIK)).toEqual([]);
+      expect(await page.locator('tandemora-lembar-bawah').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+      expect(await dialog(page).evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+      await axeTerangGelap(page);
+    });
   });
 
   it.each(['?build=8&versi=1.4.0', '?build=12', '?build=7abc', ''])('leaves the app open with %j', async (query) => {

@@ -1,6 +1,18 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AKUN_UJI, bekukanJam, masukLewatApi, pakaiPeramban, pakaiServer, pasangJam, pemegangFokus, periksaTerangGelap } from './lib';
+import {
+  AKUN_UJI,
+  bekukanJam,
+  fokusDiLuar,
+  harapDalamViewport,
+  masukLewatApi,
+  pakaiPeramban,
+  pakaiServer,
+  pasangJam,
+  pemegangFokus,
+  periksaTerangGelap,
+  titikDiLuar,
+} from './lib';
 import { templat } from './lib/jadwal';
 import { BIMA } from './lib/relawan';
 
@@ -111,36 +123,71 @@ describe('the obligation overlay and the mark-done screen', () => {
     expect(await page.evaluate(() => !!document.activeElement?.closest('tandemora-kerangka .isi'))).toBe(true);
   });
 
+  it('answers a failed navigation from its own link above it, with the focus, and leaves nothing else open', async () => {
+    siapkan();
+    const page = peramban.halaman;
+    await bekukanJam(page, KINI);
+    await masukLewatApi(page, server, 'relawan');
+    await page.goto('/beranda');
+    const d = lapis(page);
+    const tautan = d.getByRole('link', { name: 'Tandai sesi selesai' });
+    await tautan.waitFor();
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('tandemora-wajib-tandai'))).toBe(true);
+    // the mark-done screen's code cannot be fetched
+    let ditolak = 0;
+    await page.route('**/chunk-*.js', (r) => {
+      ditolak++;
+      return r.abort();
+    });
+    await tautan.click();
+
+    const galat = page.locator('tandemora-galat-navigasi [role="alert"]');
+    const cobaLagi = galat.getByRole('button', { name: 'Coba lagi' });
+    await galat.getByText('Tidak bisa menghubungi server. Periksa koneksi internetmu, lalu coba lagi.').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/beranda');
+    await harapDalamViewport(cobaLagi);
+    await expect.poll(() => pemegangFokus(page)).toBe('button Coba lagi');
+    // seen: the message lies above the overlay, and the overlay still covers all else
+    const diAtas = (): Promise<{ pesan: boolean; lain: string[] }> =>
+      page.evaluate(() => {
+        const pesan = document.querySelector('tandemora-galat-navigasi .kotak')?.getBoundingClientRect();
+        const lain: string[] = [];
+        let kenaPesan = false;
+        for (let x = 10; x < innerWidth; x += Math.floor(innerWidth / 6)) {
+          for (let y = 10; y < innerHeight; y += Math.floor(innerHeight / 12)) {
+            const el = document.elementFromPoint(x, y);
+            const dalamPesan = !!pesan && x >= pesan.left && x <= pesan.right && y >= pesan.top && y <= pesan.bottom;
+            if (dalamPesan) kenaPesan ||= !!el?.closest('tandemora-galat-navigasi');
+            else if (!el?.closest('tandemora-wajib-tandai [role="dialog"]')) lain.push(`${x},${y}: ${el?.tagName ?? 'nothing'}`);
+          }
+        }
+        return { pesan: kenaPesan, lain };
+      });
+    expect(await diAtas()).toEqual({ pesan: true, lain: [] });
+    expect(await fokusDiLuar(page, 'tandemora-galat-navigasi', ['Tab', 'Tab', 'Shift+Tab', 'Tab', 'Tab'])).toEqual([]);
+    expect(await page.locator('tandemora-kerangka > .isi').first().evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+    await periksaTerangGelap(page);
+
+    // "Coba lagi" that fails again answers in the same place
+    const ditolakSebelum = ditolak;
+    await cobaLagi.click();
+    await expect.poll(() => ditolak).toBeGreaterThan(ditolakSebelum);
+    await expect.poll(() => diAtas()).toEqual({ pesan: true, lain: [] });
+    await expect.poll(() => pemegangFokus(page)).toBe('button Coba lagi');
+
+    // closed, the focus goes back to the overlay's link, and the overlay holds Tab again
+    await galat.getByRole('button', { name: 'Tutup' }).click();
+    await expect.poll(() => galat.getByRole('button').count()).toBe(0);
+    await expect.poll(() => pemegangFokus(page)).toBe('a Tandai sesi selesai');
+    expect(await fokusDiLuar(page, 'tandemora-wajib-tandai [role="dialog"]', Array<string>(6).fill('Tab'))).toEqual([]);
+    expect(await page.locator('tandemora-galat-navigasi').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+  });
+
   describe('blocks the sheets that were open when it came', () => {
     const SEBELUM_AKHIR = '2026-03-04T04:39:50.000Z';
     const SESUDAH_AKHIR = '2026-03-04T04:40:06.000Z';
 
-    /** Whether every point of a grid over the viewport hits the overlay. */
-    const semuaTitikKenaLapis = (page: Page): Promise<string[]> =>
-      page.evaluate(() => {
-        const luput: string[] = [];
-        for (let x = 10; x < innerWidth; x += Math.floor(innerWidth / 6)) {
-          for (let y = 10; y < innerHeight; y += Math.floor(innerHeight / 10)) {
-            const el = document.elementFromPoint(x, y);
-            if (!el?.closest('tandemora-wajib-tandai [role="dialog"]')) luput.push(`${x},${y}: ${el?.tagName ?? 'nothing'}`);
-          }
-        }
-        return luput;
-      });
-
-    /** Where the focus goes on each of `n` presses of Tab: inside the overlay or not. */
-    async function tabDiLuar(page: Page, n: number): Promise<string[]> {
-      const luar: string[] = [];
-      for (let i = 0; i < n; i++) {
-        await page.keyboard.press('Tab');
-        const di = await page.evaluate(() => {
-          const a = document.activeElement;
-          return a?.closest('tandemora-wajib-tandai [role="dialog"]') ? '' : `${a?.tagName ?? 'none'} ${(a?.textContent ?? '').trim().slice(0, 30)}`;
-        });
-        if (di) luar.push(di);
-      }
-      return luar;
-    }
+    const LAPIS = 'tandemora-wajib-tandai [role="dialog"]';
 
     it.each<[string, string, (l: Locator) => Promise<void>, string, { metode: string; path: string }]>([
       [
@@ -182,9 +229,9 @@ describe('the obligation overlay and the mark-done screen', () => {
       await page.clock.runFor(100);
       await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('tandemora-wajib-tandai'))).toBe(true);
 
-      expect(await semuaTitikKenaLapis(page)).toEqual([]);
+      expect(await titikDiLuar(page, LAPIS)).toEqual([]);
       expect(await page.evaluate(() => [...document.querySelectorAll('tandemora-lembar-bawah')].map((s) => (s as HTMLElement).inert))).toEqual([true]);
-      expect(await tabDiLuar(page, 12)).toEqual([]);
+      expect(await fokusDiLuar(page, LAPIS, Array<string>(12).fill('Tab'))).toEqual([]);
       expect(await page.keyboard.press('Escape').then(() => lembar.count())).toBe(1);
       await periksaTerangGelap(page);
 

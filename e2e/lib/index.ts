@@ -8,3 +8,4 @@ export * from './wadah';
 export { AKUN_UJI, SANDI_UJI, type Kontrol, type AturanGagal, type CatatanPermintaan } from '../../tools/server/index';
 export * from './di-tempat';
 export * from './berkas';
+export * from './lapisan';

@@ -1,9 +1,10 @@
 // A bare page with the update dialog and the reinstall lock in an app frame, driven through a fake
 // of our live-update wrapper, so the browser tests can put the dialog in every state. The query
 // `build` (and `versi`) sets the native build the lock reads; without it there is no native app.
+// `lembar` opens a bottom sheet over the page first, as a screen's filter would be.
 // Built with `--browser e2e/wadah-pembaruan/main.ts` into its own folder; no part of the app.
 import { provideHttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, Injectable, inject, provideZonelessChangeDetection } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injectable, inject, provideZonelessChangeDetection, signal } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -17,6 +18,7 @@ import type { BundelTerbaru, BundelTersimpan, PeristiwaPembaruan } from '../../s
 import { PembaruAsli } from '../../src/core/asli/pembaru-asli';
 import { PenundaanPembaruan } from '../../src/core/asli/penundaan-pembaruan';
 import { LayananPembaruan } from '../../src/core/layanan-pembaruan';
+import { LembarBawah } from '../../src/shared/widget/lembar-bawah/lembar-bawah';
 
 /** What the browser tests reach as `window.pembaruUji`. */
 export interface KendaliPembaru {
@@ -80,13 +82,18 @@ const kueri = new URLSearchParams(location.search);
 
 @Component({
   selector: 'tandemora-root',
-  imports: [IonApp, IonContent, ModalPembaruan, WajibPasangUlang],
+  imports: [IonApp, IonContent, LembarBawah, ModalPembaruan, WajibPasangUlang],
   template: `
     <ion-app>
       <tandemora-modal-pembaruan />
       <ion-content class="ion-padding">
         <h1>Halaman uji</h1>
         <button type="button" id="tombol-halaman">Tombol halaman</button>
+        @if (lembar()) {
+          <tandemora-lembar-bawah judul="Lembar uji" (tutup)="lembar.set(false)" (terapkan)="lembar.set(false)">
+            <label><input type="checkbox" /> Pilihan uji</label>
+          </tandemora-lembar-bawah>
+        }
       </ion-content>
       <tandemora-wajib-pasang-ulang />
     </ion-app>
@@ -94,6 +101,8 @@ const kueri = new URLSearchParams(location.search);
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class WadahPembaruan {
+  protected readonly lembar = signal(kueri.has('lembar'));
+
   constructor() {
     void inject(LayananPembaruan).pantau();
   }

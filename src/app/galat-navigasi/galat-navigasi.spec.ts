@@ -1,6 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { describe, expect, it, vi } from 'vitest';
-import { type KeadaanBerkas, alamatModul, teksGagalNavigasi } from './galat-navigasi';
+import { LapisanLayar } from '../../shared/lapisan-layar';
+import { tenang, tombolBernama } from '../../testing/dom';
+import { GalatNavigasi, type KeadaanBerkas, PERIKSA_BERKAS, alamatModul, teksGagalNavigasi } from './galat-navigasi';
 
 const TANPA_SAMBUNGAN = 'Tidak bisa menghubungi server. Periksa koneksi internetmu, lalu coba lagi.';
 const DIPERBARUI = 'Aplikasi baru saja diperbarui. Tutup dan buka lagi aplikasinya untuk melanjutkan.';
@@ -38,5 +42,50 @@ describe('teksGagalNavigasi', () => {
       'http://127.0.0.1:4200/chunk-X.js',
     );
     expect(alamatModul(WEBKIT)).toBeNull();
+  });
+});
+
+describe('GalatNavigasi beside a blocking layer', () => {
+  const GAGAL = 'Terjadi kesalahan yang tidak terduga. Coba lagi beberapa saat lagi.';
+
+  it.each<[string, 'di lapisan' | 'di bawah', boolean]>([
+    ['pressed inside the top-most layer rides above it, with the focus', 'di lapisan', true],
+    ['pressed beneath it stays beneath, inert', 'di bawah', false],
+  ])('a failure %s', async (_, tempat, naik) => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'rusak', canActivate: [() => { throw new Error('guard broke'); }], children: [] },
+          { path: '**', children: [] },
+        ]),
+        { provide: PERIKSA_BERKAS, useValue: () => Promise.resolve<KeadaanBerkas>('ada') },
+      ],
+    });
+    const lapis = document.body.appendChild(document.createElement('section'));
+    const tautan = lapis.appendChild(document.createElement('button'));
+    const bawah = document.body.appendChild(document.createElement('button'));
+    const fixture = TestBed.createComponent(GalatNavigasi);
+    const host = fixture.nativeElement as HTMLElement;
+    document.body.appendChild(host);
+    const lapisan = TestBed.inject(LapisanLayar);
+    try {
+      (tempat === 'di lapisan' ? tautan : bawah).focus();
+      lapisan.halangi('uji', lapis, 20000);
+      await TestBed.inject(Router).navigateByUrl('/rusak').catch(() => undefined);
+      await tenang(fixture);
+      expect(host.textContent).toContain(GAGAL);
+      expect(host.querySelector<HTMLElement>('[role="alert"]')?.style.zIndex).toBe(naik ? '20001' : '');
+      expect(host.inert).toBe(!naik);
+      if (!naik) return;
+      await vi.waitFor(() => expect(document.activeElement).toBe(tombolBernama(host, 'Coba lagi')));
+      tombolBernama(host, 'Tutup')?.click();
+      await tenang(fixture);
+      expect(host.textContent).not.toContain(GAGAL);
+      expect(host.inert).toBe(true);
+      await vi.waitFor(() => expect(document.activeElement).toBe(tautan));
+    } finally {
+      lapisan.halangi('uji', null);
+      for (const el of [lapis, bawah, host]) el.remove();
+    }
   });
 });

@@ -15,6 +15,7 @@ import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
 import { LayananPembaruan, type KeadaanPembaruan } from '../../core/layanan-pembaruan';
 import { dapatFokus, fokusSaatIni, jebakTab } from '../../shared/jebakan-fokus';
+import { LapisanLayar } from '../../shared/lapisan-layar';
 
 const JUDUL: Readonly<Record<KeadaanPembaruan, string>> = {
   mengunduh: 'Memperbarui aplikasi',
@@ -23,8 +24,12 @@ const JUDUL: Readonly<Record<KeadaanPembaruan, string>> = {
   diam: '',
 };
 
-/** Above the screens' back-button rules, below the bottom sheets (100), which lie above this dialog. */
+/** Above the screens' back-button rules; the bottom sheets (100) beneath this dialog pass it on. */
 const PRIORITAS_TOMBOL_KEMBALI = 90;
+
+const NAMA_LAPISAN = 'modal-pembaruan';
+/** The dialog's z-index (its dimmed backdrop): above the obligation overlay, below the reinstall lock. */
+const TINGKAT_LAPISAN = 25000;
 
 /**
  * The update dialog over the whole app: download progress, the switch to a ready bundle, and a
@@ -41,6 +46,7 @@ export class ModalPembaruan {
   private readonly dokumen = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   private readonly platform = inject(Platform);
+  private readonly lapisan = inject(LapisanLayar);
   private readonly asal: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly kotak = viewChild<ElementRef<HTMLElement>>('kotak');
 
@@ -50,8 +56,6 @@ export class ModalPembaruan {
   /** The element that had the focus before the dialog opened. */
   private pemanggil: HTMLElement | null = null;
   private tombolKembali: Subscription | null = null;
-  /** What this dialog made inert while it blocks, to be given back when it closes. */
-  private dibekukan: HTMLElement[] = [];
 
   constructor() {
     let sebelumnya: KeadaanPembaruan = 'diam';
@@ -66,7 +70,7 @@ export class ModalPembaruan {
     });
     inject(DestroyRef).onDestroy(() => {
       this.tombolKembali?.unsubscribe();
-      this.lepaskan();
+      this.lapisan.halangi(NAMA_LAPISAN, null);
     });
   }
 
@@ -93,7 +97,9 @@ export class ModalPembaruan {
 
   private buka(): void {
     this.pemanggil = fokusSaatIni(this.dokumen);
-    this.bekukan();
+    // everything beside the dialog goes inert, the open sheets included, so neither Tab nor a
+    // screen reader nor a tap reaches what lies behind
+    this.lapisan.halangi(NAMA_LAPISAN, this.asal, TINGKAT_LAPISAN);
     // a running or finished download cannot be put aside; a failure can
     this.tombolKembali = this.platform.backButton.subscribeWithPriority(PRIORITAS_TOMBOL_KEMBALI, () => {
       if (this.keadaan() === 'gagal') this.pembaruan.tutup();
@@ -103,38 +109,10 @@ export class ModalPembaruan {
   private tutup(): void {
     this.tombolKembali?.unsubscribe();
     this.tombolKembali = null;
-    this.lepaskan();
+    this.lapisan.halangi(NAMA_LAPISAN, null);
     const pemanggil = this.pemanggil;
     this.pemanggil = null;
-    afterNextRender(
-      {
-        write: () => {
-          if (pemanggil?.isConnected) pemanggil.focus();
-        },
-      },
-      { injector: this.injector },
-    );
-  }
-
-  /**
-   * Makes the app beside the dialog inert (the page outlet and the rest of the app frame), as
-   * the reinstall lock does, so neither Tab nor a screen reader nor a tap reaches the screen
-   * behind. The bottom sheets at the end of the body lie above this dialog and stay usable.
-   */
-  private bekukan(): void {
-    const bingkai = this.asal.parentElement;
-    if (!bingkai || bingkai === this.dokumen.body) return;
-    for (const el of Array.from(bingkai.children)) {
-      // the reinstall lock lies above this dialog, whenever it comes
-      if (el === this.asal || el.localName === 'tandemora-wajib-pasang-ulang' || !(el instanceof HTMLElement) || el.inert) continue;
-      el.inert = true;
-      this.dibekukan.push(el);
-    }
-  }
-
-  private lepaskan(): void {
-    for (const el of this.dibekukan) el.inert = false;
-    this.dibekukan = [];
+    afterNextRender({ write: () => this.lapisan.kembalikanFokus(pemanggil) }, { injector: this.injector });
   }
 
   /** The first button of the new state, or the dialog itself when it has none. */

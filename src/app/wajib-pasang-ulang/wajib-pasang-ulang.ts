@@ -15,10 +15,15 @@ import type { Subscription } from 'rxjs';
 import { AplikasiAsli, type InfoAplikasi } from '../../core/asli/aplikasi-asli';
 import { LINGKUNGAN } from '../../core/lingkungan';
 import { jebakTab } from '../../shared/jebakan-fokus';
+import { LapisanLayar } from '../../shared/lapisan-layar';
 import { NOMOR_BUILD_MINIMUM, bacaNomorBuild } from './nomor-build';
 
 /** Above every other handler: the lock has no way out. */
 const PRIORITAS_TOMBOL_KEMBALI = 1000;
+
+const NAMA_LAPISAN = 'wajib-pasang-ulang';
+/** The lock's z-index: above every other layer and the bottom sheets. */
+const TINGKAT_LAPISAN = 40000;
 
 /**
  * Blocks the whole app for the rest of the run when the installed native shell is too old for a
@@ -35,6 +40,7 @@ export class WajibPasangUlang {
   private readonly dokumen = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   private readonly platform = inject(Platform);
+  private readonly lapisan = inject(LapisanLayar);
   private readonly asal: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly kotak = viewChild<ElementRef<HTMLElement>>('kotak');
 
@@ -43,13 +49,12 @@ export class WajibPasangUlang {
   protected readonly terkunci = signal(false);
 
   private tombolKembali: Subscription | null = null;
-  private bingkai: HTMLElement | null = null;
 
   constructor() {
     void this.periksa();
     inject(DestroyRef).onDestroy(() => {
       this.tombolKembali?.unsubscribe();
-      if (this.bingkai) this.bingkai.inert = false;
+      this.lapisan.halangi(NAMA_LAPISAN, null);
       if (this.terkunci()) this.asal.remove();
     });
   }
@@ -77,10 +82,9 @@ export class WajibPasangUlang {
   }
 
   private kunci(): void {
-    // the bottom sheets move to the end of the body; the lock goes after them, and the app behind it goes inert
-    this.bingkai = this.asal.parentElement;
+    // the bottom sheets move to the end of the body; the lock goes after them, and all beside it goes inert
     this.dokumen.body.appendChild(this.asal);
-    if (this.bingkai && this.bingkai !== this.dokumen.body) this.bingkai.inert = true;
+    this.lapisan.halangi(NAMA_LAPISAN, this.asal, TINGKAT_LAPISAN);
     this.kotak()?.nativeElement.focus();
   }
 }

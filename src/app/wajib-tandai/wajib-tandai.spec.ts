@@ -92,6 +92,31 @@ describe('WajibTandai', () => {
     expect(dialog() !== null).toBe(ada);
   });
 
+  it.each<[string, 'tidak ada' | 'di atas' | 'menumpang', boolean]>([
+    ['the top-most layer', 'tidak ada', true],
+    ['beneath a higher layer (the update dialog)', 'di atas', false],
+    ['from what rides on it (a failed navigation\'s message)', 'menumpang', false],
+  ])('as %s keeps Tab in the card: %s', async (_, lain, dijebak) => {
+    tertunda.set(NILAI);
+    await tenang();
+    const lapisan = TestBed.inject(LapisanLayar);
+    const luar = document.body.appendChild(document.createElement('div'));
+    const tombolLuar = luar.appendChild(document.createElement('button'));
+    let lepas = (): void => undefined;
+    try {
+      if (lain === 'di atas') lapisan.halangi('uji-atas', luar, 25000);
+      if (lain === 'menumpang') lepas = lapisan.tumpangkan(luar, 'wajib-tandai');
+      tombolLuar.focus();
+      const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+      tombolLuar.dispatchEvent(tab);
+      expect(tab.defaultPrevented).toBe(dijebak);
+    } finally {
+      lepas();
+      lapisan.halangi('uji-atas', null);
+      luar.remove();
+    }
+  });
+
   it('stays hidden while the session has expired, so the banner can sign in again', async () => {
     tertunda.set(NILAI);
     kedaluwarsa.set(true);

@@ -86,6 +86,8 @@ function kartuDari(t: Tertunda): KartuWajib {
 }
 
 const NAMA_LAPISAN = 'wajib-tandai';
+/** The overlay's z-index: above the expiry banner, the tab bar and the sheets, below the update dialog. */
+const TINGKAT_LAPISAN = 20000;
 
 /** Runs `kerja` after the next paint, so the first frame is not held up by the focus. */
 function setelahLukis(jendela: Window | null, kerja: () => void): void {
@@ -116,6 +118,7 @@ export class WajibTandai {
   private readonly detak = detakLayar();
   private readonly dokumen = inject(DOCUMENT);
   private readonly lapisan = inject(LapisanLayar);
+  private readonly asal: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly kotak = viewChild<ElementRef<HTMLElement>>('kotak');
 
   private readonly url = signal(this.router.url);
@@ -153,10 +156,10 @@ export class WajibTandai {
     effect(() => {
       const tampil = this.kunciTampil() !== null;
       this.menutupi.emit(tampil);
-      // the sheets open beneath go inert
-      this.lapisan.halangi(NAMA_LAPISAN, tampil);
+      // all beside the overlay goes inert, the open sheets included
+      this.lapisan.halangi(NAMA_LAPISAN, tampil ? this.asal : null, TINGKAT_LAPISAN);
     });
-    inject(DestroyRef).onDestroy(() => this.lapisan.halangi(NAMA_LAPISAN, false));
+    inject(DestroyRef).onDestroy(() => this.lapisan.halangi(NAMA_LAPISAN, null));
 
     // A card that appears, or changes to another obligation, takes the focus once it is painted,
     // without scrolling the page beneath.
@@ -178,6 +181,8 @@ export class WajibTandai {
   protected tekanTombol(event: KeyboardEvent): void {
     const kotak = this.kotak()?.nativeElement;
     if (!kotak || this.tampil() === null) return;
+    // a higher layer holds the keys; what rides on this overlay (a failed navigation's message) keeps its own
+    if (this.lapisan.teratas()?.nama !== NAMA_LAPISAN || this.lapisan.menumpang(event.target)) return;
     jebakTab(event, kotak);
   }
 }

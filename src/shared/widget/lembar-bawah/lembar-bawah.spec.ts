@@ -282,7 +282,7 @@ describe('LembarBawah', () => {
     it('is inert: its keys and the back button wait, and Tab is the layer\'s own', async () => {
       await bukaDariTombol();
       const lapisan = TestBed.inject(LapisanLayar);
-      lapisan.halangi('uji', true);
+      lapisan.halangi('uji', document.createElement('div'), 1);
       await fixture.whenStable();
       const host = document.querySelector('tandemora-lembar-bawah');
       expect(host?.hasAttribute('inert')).toBe(true);
@@ -295,7 +295,7 @@ describe('LembarBawah', () => {
       expect(lanjut).toHaveBeenCalledTimes(1);
       expect(induk.ditutup).toBe(0);
 
-      lapisan.halangi('uji', false);
+      lapisan.halangi('uji', null);
       await fixture.whenStable();
       expect(host?.hasAttribute('inert')).toBe(false);
       expect(tekan('Escape').defaultPrevented).toBe(true);
@@ -306,10 +306,10 @@ describe('LembarBawah', () => {
       await bukaDariTombol();
       const lapisan = TestBed.inject(LapisanLayar);
       expect(lapisan.modalTeratas()).toBe(dialog());
-      lapisan.halangi('uji', true);
+      lapisan.halangi('uji', document.createElement('div'), 1);
       await fixture.whenStable();
       (document.activeElement as HTMLElement | null)?.blur();
-      lapisan.halangi('uji', false);
+      lapisan.halangi('uji', null);
       await fixture.whenStable();
       expect(document.activeElement).toBe(tombol('Tutup filter'));
     });

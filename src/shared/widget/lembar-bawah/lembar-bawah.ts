@@ -27,8 +27,9 @@ const PRIORITAS_TOMBOL_KEMBALI = 100;
 /**
  * Modal sheet anchored to the bottom of the screen. The parent opens it by
  * placing it in its view and closes it by removing it; the sheet only reports
- * what the user asked for. Beneath a blocking layer (the obligation overlay) it
- * is inert: its keys, the back button and its controls wait until that layer goes.
+ * what the user asked for. Beneath a blocking layer (the obligation overlay, the
+ * update dialog, the reinstall lock) it is inert: its keys, the back button and
+ * its controls wait until the last of them goes.
  */
 @Component({
   selector: 'tandemora-lembar-bawah',
