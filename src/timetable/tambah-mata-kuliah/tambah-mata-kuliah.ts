@@ -25,7 +25,6 @@ import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { nilaiDari } from '../../shared/isian';
 import { FokusKeJudul } from '../../shared/fokus-ke-judul';
-import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { Sibuk } from '../../shared/sibuk';
 
 export const KUNCI_DRAF_JADWAL = 'jadwal-baru';
@@ -134,7 +133,6 @@ export default class TambahMataKuliah {
   private readonly draf = inject(LayananDraf);
   private readonly router = inject(Router);
   private readonly dokumen = inject(DOCUMENT);
-  private readonly hasil = hasilDiTempat();
 
   /** Route parameter of `jadwal/ubah/:id`, absent on `jadwal/tambah`; the screen is reused when only the id changes. */
   readonly id = input<string | undefined>('');
