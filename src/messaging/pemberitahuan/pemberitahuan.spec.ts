@@ -325,6 +325,11 @@ describe('PemberitahuanLayar', () => {
       expect(semua.getAttribute('aria-disabled')).toBe('true');
       expect(rapi(semua)).toBe('Menandai…');
       expect(tombol('Muat yang lebih lama')[0].getAttribute('aria-disabled')).toBe('true');
+      // a single mark while the whole list is being marked sends nothing and keeps the button focusable
+      const satu = tombol('Tandai terbaca')[0];
+      expect(satu.getAttribute('aria-disabled')).toBe('true');
+      expect(satu.disabled).toBe(false);
+      await klik(satu);
       await klik(semua);
       await balas(http.expectOne(`${DASAR}/me/notifications/read-all`), {});
       await balas(daftar(), halaman([notis({ readAt: '2026-03-02T01:00:00Z' })], null, 0));

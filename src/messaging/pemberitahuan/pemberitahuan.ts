@@ -136,6 +136,11 @@ export default class PemberitahuanLayar {
   }
 
   /** Marks one notice read at once, and takes that back when the server refuses. */
+  protected tandaiTerbaca(n: BarisPemberitahuan, indeks: number): void {
+    if (this.sibuk()) return;
+    void this.baca(n, indeks, true);
+  }
+
   protected async baca(n: BarisPemberitahuan, indeks: number, fokus = false): Promise<void> {
     if (this.bacaDari(n.id) !== null) return;
     if (this.galatBaca()?.indeks === indeks) this.galatBaca.set(null);

@@ -99,6 +99,20 @@ describe('DetailPengajuan', () => {
     expect(navigate).toHaveBeenCalledWith(['/jadwal'], { queryParams: { dibatalkan: 'Kalkulus <b>I</b>' }, replaceUrl: true });
   });
 
+  it('while the withdrawal runs, its opener is announced busy, and stays focusable', async () => {
+    api.tarikLamaran.mockReturnValue(new Promise(() => undefined));
+    await buka('l1');
+    const batal = [...el().querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Batalkan pengajuan')!;
+    batal.click();
+    await tenang();
+    const ya = [...document.querySelectorAll('tandemora-lembar-bawah button')].find((b) => b.textContent?.trim() === 'Ya, batalkan pengajuan') as HTMLButtonElement;
+    ya.click();
+    await tenang();
+    expect(batal.getAttribute('aria-disabled')).toBe('true');
+    expect(batal.disabled).toBe(false);
+    expect(api.tarikLamaran).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, string, boolean]>([
     ['still pending: the button comes back', 'pending', true],
     ['decided meanwhile: the button is gone', 'approved', false],

@@ -12,6 +12,7 @@ import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TarikSegarkan, type SelesaiSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
 import { FokusKeJudul } from '../../shared/fokus-ke-judul';
+import { Sibuk } from '../../shared/sibuk';
 
 export type NadaLamaran = 'tunggu' | 'baik' | 'tolak' | 'netral';
 
@@ -39,7 +40,7 @@ export function tempatLamaran(l: Lamaran): string {
 /** One of the volunteer's own applications, with a way to withdraw it while it is pending. */
 @Component({
   selector: 'tandemora-detail-pengajuan',
-  imports: [IonContent, LembarBawah, Rangka, TarikSegarkan, TombolKembali, FokusKeJudul],
+  imports: [IonContent, LembarBawah, Rangka, TarikSegarkan, TombolKembali, FokusKeJudul, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './detail-pengajuan.html',
   styleUrl: './detail-pengajuan.scss',
@@ -116,6 +117,7 @@ export default class DetailPengajuan {
   }
 
   protected mulaiBatal(): void {
+    if (this.sibuk()) return;
     this.galatAksi.set(null);
     this.konfirmasiTerbuka.set(true);
   }

@@ -15,6 +15,7 @@ import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { PilihJam } from '../../shared/widget/pilih-jam/pilih-jam';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { nilaiDari } from '../../shared/isian';
+import { Sibuk } from '../../shared/sibuk';
 
 export const KUNCI_DRAF_MENDADAK = 'sesi-mendadak-baru';
 
@@ -83,7 +84,7 @@ export function jamDariCap(cap: string): string {
 /** A student's request for a companion for one dated activity (`sesi-mendadak`), or its edit. */
 @Component({
   selector: 'tandemora-sesi-mendadak',
-  imports: [IonContent, RouterLink, BilahAtas, PilihJam, Rangka],
+  imports: [IonContent, RouterLink, BilahAtas, PilihJam, Rangka, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './sesi-mendadak.html',
   styleUrl: './sesi-mendadak.scss',

@@ -19,6 +19,7 @@ import { LayananPenandaan } from '../../core/layanan-penandaan';
 import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
+import { Sibuk } from '../../shared/sibuk';
 
 const AWALAN_KUNCI = 'tandai-selesai-';
 
@@ -30,7 +31,7 @@ function kunciDraf(id: string): string {
 /** `/sesi/:id/selesai`: the volunteer marks a session done with a note and an optional photo. */
 @Component({
   selector: 'tandemora-tandai-selesai',
-  imports: [IonContent, TombolKembali],
+  imports: [IonContent, TombolKembali, Sibuk],
   templateUrl: './tandai-selesai.html',
   styleUrl: './tandai-selesai.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

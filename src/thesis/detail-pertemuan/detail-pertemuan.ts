@@ -15,6 +15,7 @@ import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
 import { labelKeadaanPertemuan } from '../label-skripsi';
 import { nilaiDari } from '../../shared/isian';
+import { Sibuk } from '../../shared/sibuk';
 
 /** The least length of a rejection's reason, after trimming. */
 export const MIN_ALASAN = 10;
@@ -49,7 +50,7 @@ export function labelChat(relawan: boolean, t: PertemuanSkripsi): string {
 /** One thesis meeting with the steps the viewer's role may take on it (`/skripsi/pertemuan/:id`). */
 @Component({
   selector: 'tandemora-detail-pertemuan',
-  imports: [IonContent, RouterLink, BilahAtas, Rangka, TombolKembali],
+  imports: [IonContent, RouterLink, BilahAtas, Rangka, TombolKembali, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './detail-pertemuan.html',
   styleUrl: './detail-pertemuan.scss',

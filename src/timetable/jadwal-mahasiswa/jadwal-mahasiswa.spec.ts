@@ -422,6 +422,9 @@ describe('JadwalMahasiswa', () => {
     expect(ya?.textContent?.trim()).toBe('Menghapus…');
     expect(ya?.getAttribute('aria-disabled')).toBe('true');
     expect(ya?.disabled).toBe(false);
+    const hapusLain = tombol('Hapus Statistika', el());
+    expect(hapusLain?.getAttribute('aria-disabled')).toBe('true');
+    expect(hapusLain?.disabled).toBe(false);
     minta('DELETE', '/me/templates/t-1').flush(null, { status: 204, statusText: 'No Content' });
     await tenang();
     expect(dialog()).toBeNull();

@@ -25,6 +25,7 @@ import { LembarBawah } from '../../shared/widget/lembar-bawah/lembar-bawah';
 import { PilihJam } from '../../shared/widget/pilih-jam/pilih-jam';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
+import { Sibuk } from '../../shared/sibuk';
 
 /** The day options of the weekly form. */
 export const HARI: readonly { readonly nomor: number; readonly nama: string }[] = [1, 2, 3, 4, 5, 6, 7].map((nomor) => ({
@@ -56,7 +57,7 @@ interface DaftarHapus<T> {
 /** `/jadwal/waktu-luang`: the volunteer's weekly free hours and the dates on which they are full. */
 @Component({
   selector: 'tandemora-ketersediaan',
-  imports: [IonContent, BilahAtas, TombolKembali, Rangka, LembarBawah, PilihJam],
+  imports: [IonContent, BilahAtas, TombolKembali, Rangka, LembarBawah, PilihJam, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './ketersediaan.html',
   styleUrl: './ketersediaan.scss',

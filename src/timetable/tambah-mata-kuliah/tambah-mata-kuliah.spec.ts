@@ -460,7 +460,7 @@ describe('TambahMataKuliah', () => {
       const kirimSah: Keadaan = async () => {
         kirim();
         await tenang();
-        expect(tombol('Menyimpan…')?.disabled).toBe(true);
+        expect(tombol('Menyimpan…')?.getAttribute('aria-disabled')).toBe('true');
         return undefined;
       };
 
