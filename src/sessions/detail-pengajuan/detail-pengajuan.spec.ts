@@ -136,6 +136,32 @@ describe('DetailPengajuan', () => {
     if (!tombolAda) expect(document.activeElement?.id).toBe('pengajuan-galat-aksi');
   });
 
+  describe('an expired session (its failure text is empty)', () => {
+    const habis = () => new HttpErrorResponse({ status: 401, url: 'http://x/volunteer/applications' });
+
+    it('during the load still shows a failure with "Coba lagi", never "not found" or nothing', async () => {
+      api.lamaranSaya.mockRejectedValueOnce(habis());
+      await buka('l1');
+      expect(el().querySelector('[role="alert"]')?.textContent).toContain('Pengajuan ini belum bisa dimuat.');
+      expect([...el().querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Coba lagi')).toBe(true);
+      expect(teks()).not.toContain('Pengajuan ini tidak ditemukan');
+    });
+
+    it('during a withdrawal says it was not withdrawn', async () => {
+      api.tarikLamaran.mockRejectedValueOnce(habis());
+      await buka('l1');
+      [...el().querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Batalkan pengajuan')!.click();
+      await tenang();
+      (
+        [...document.querySelectorAll('tandemora-lembar-bawah button')].find((b) => b.textContent?.trim() === 'Ya, batalkan pengajuan') as HTMLButtonElement
+      ).click();
+      await tenang();
+      await tenang();
+      expect(el().querySelector('#pengajuan-galat-aksi')?.textContent).toBe('Pengajuanmu belum dibatalkan.');
+      expect(navigate).not.toHaveBeenCalled();
+    });
+  });
+
   it('keeps the earlier list under a failed reload and shows not-found only after a load that worked', async () => {
     api.lamaranSaya.mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }));
     await buka('l9');

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import type { Lamaran, StatusLamaran } from '../../core/rekaman/lamaran';
 import { hasilDiTempat } from '../../shared/hasil-di-tempat';
@@ -102,7 +102,7 @@ export default class DetailPengajuan {
       this.semua.set(daftar);
       this.pernahTermuat.set(true);
     } catch (galat: unknown) {
-      if (berlaku()) this.galat.set(pesanGalat(galat));
+      if (berlaku()) this.galat.set(pesanGagal(galat, 'Pengajuan ini belum bisa dimuat.'));
     } finally {
       if (berlaku()) this.memuat.set(false);
     }
@@ -136,7 +136,7 @@ export default class DetailPengajuan {
       await this.api.tarikLamaran(p.id);
       berhasil = true;
     } catch (galat: unknown) {
-      this.galatAksi.set(pesanGalat(galat));
+      this.galatAksi.set(pesanGagal(galat, 'Pengajuanmu belum dibatalkan.'));
     } finally {
       this.sibuk.set(false);
       this.konfirmasiTerbuka.set(false);

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal, pesanGalat } from '../../core/galat';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import { BidangBorang, LayananDraf } from '../../core/layanan-draf';
@@ -207,8 +207,7 @@ export default class SesiMendadak {
       }
       this.isiDari(sesi);
     } catch (e: unknown) {
-      // an empty text (an expired session) is a failure all the same
-      if (berlaku()) this.galatMuat.set(pesanGalat(e) || 'Sesinya belum bisa dimuat.');
+      if (berlaku()) this.galatMuat.set(pesanGagal(e, 'Sesinya belum bisa dimuat.'));
     } finally {
       if (berlaku()) this.memuatSesi.set(false);
     }

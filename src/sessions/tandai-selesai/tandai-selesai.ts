@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananDraf } from '../../core/layanan-draf';
 import { LayananPenandaan } from '../../core/layanan-penandaan';
@@ -136,7 +136,7 @@ export default class TandaiSelesai {
       this.hasil.tunjukkan(() => this.judulBerhasil()?.nativeElement, { fokus: true });
     } catch (e) {
       if (!berlaku()) return;
-      this.galat.set(pesanGalat(e) || null);
+      this.galat.set(pesanGagal(e, 'Sesinya belum ditandai selesai.'));
       this.hasil.tunjukkan(() => this.kotakGalat()?.nativeElement);
     } finally {
       if (berlaku()) this.mengirim.set(false);

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananSesi } from '../../core/layanan-sesi';
 import type { PertemuanSkripsi } from '../../core/rekaman/pertemuan';
@@ -149,7 +149,7 @@ export default class DetailPertemuan {
     } catch (e: unknown) {
       if (!berlaku()) return;
       // a step's message stays; the failed read is offered again beside it
-      if (!opsi.latar || this.galat() === null) this.galat.set(pesanGalat(e) || 'Pertemuannya belum bisa dimuat.');
+      if (!opsi.latar || this.galat() === null) this.galat.set(pesanGagal(e, 'Pertemuannya belum bisa dimuat.'));
       // a meeting that does not exist cannot be tried again
       this.gagalMuat.set(!(e instanceof HttpErrorResponse && e.status === 404));
     } finally {
@@ -193,7 +193,7 @@ export default class DetailPertemuan {
       else await this.api.batalkanPertemuanSkripsi(t.id);
     } catch (e: unknown) {
       if (!berlaku()) return;
-      this.galat.set(pesanGalat(e) || 'Langkahmu belum tersimpan.');
+      this.galat.set(pesanGagal(e, 'Langkahmu belum tersimpan.'));
       this.selesaiLangkah();
       if (e instanceof HttpErrorResponse && e.status === 409) {
         // The meeting changed meanwhile (the other side cancelled): its buttons are stale. Read it

@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import type { DampakHapus } from '../../core/rekaman/dampak';
@@ -189,7 +189,7 @@ export class JadwalMahasiswa {
       this.galat.set('');
     } catch (e) {
       if (!berlaku()) return;
-      this.galat.set(pesanGalat(e));
+      this.galat.set(pesanGagal(e, 'Jadwalmu belum bisa dimuat.'));
     } finally {
       if (berlaku()) {
         this.memuat.set(false);
@@ -269,7 +269,7 @@ export class JadwalMahasiswa {
       await this.muat({ latar: true });
     } catch (e) {
       if (!berlaku()) return;
-      this.galat.set(pesanGalat(e));
+      this.galat.set(pesanGagal(e, 'Mata kuliahnya belum terhapus.'));
       this.batalHapus();
       // the box stands at the top, far above a row further down the list
       this.hasil.tunjukkan('#jm-galat');

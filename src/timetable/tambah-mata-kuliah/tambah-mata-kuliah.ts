@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import { BidangBorang, LayananDraf, PilihanBidang } from '../../core/layanan-draf';
 import type { KeadaanSemester } from '../../core/rekaman/semester';
@@ -265,7 +265,7 @@ export default class TambahMataKuliah {
       }
     } catch (e) {
       if (!masihBerlaku()) return;
-      this.galat.set(pesanGalat(e));
+      this.galat.set(pesanGagal(e, 'Data mata kuliahnya belum bisa dimuat.'));
       if (!keadaanMasuk) this.gagalMuatSemester.set(true);
       else if (modeUbah) this.muatUbah.set('gagal');
     } finally {
@@ -307,7 +307,7 @@ export default class TambahMataKuliah {
       }
     } catch (e) {
       if (!berlaku()) return;
-      this.galat.set(pesanGalat(e));
+      this.galat.set(pesanGagal(e, 'Mata kuliahnya belum tersimpan.'));
       this.sibuk.set(false);
       // the box stands above the form, far from its button
       this.hasil.tunjukkan('.borang [role="alert"] .kotak-galat');
