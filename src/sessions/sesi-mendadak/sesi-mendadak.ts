@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, computed, effect, inject, input, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGagal, pesanGalat } from '../../core/galat';
@@ -16,6 +16,7 @@ import { PilihJam } from '../../shared/widget/pilih-jam/pilih-jam';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { nilaiDari } from '../../shared/isian';
 import { Sibuk } from '../../shared/sibuk';
+import { saatIdBerubah } from '../../shared/saat-id-berubah';
 
 export const KUNCI_DRAF_MENDADAK = 'sesi-mendadak-baru';
 
@@ -162,14 +163,10 @@ export default class SesiMendadak {
   constructor() {
     // One effect, run first once the route input is known: restore or load before anything is
     // saved, so a stored draft is read before the empty form could overwrite it.
-    let idTampil: string | null = null;
+    const ikutiId = saatIdBerubah<string>((id, ganti) => this.mulaiUntuk(id, ganti));
     effect(() => {
       const id = this.idAman();
-      if (id !== idTampil) {
-        const ganti = idTampil !== null;
-        idTampil = id;
-        untracked(() => this.mulaiUntuk(id, ganti));
-      }
+      ikutiId(id);
       if (id !== '' || this.terkirim()) return;
       this.draf.simpanBorang(KUNCI_DRAF_MENDADAK, this.bidang);
     });

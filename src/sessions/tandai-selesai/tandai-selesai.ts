@@ -7,7 +7,6 @@ import {
   inject,
   input,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -20,6 +19,7 @@ import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
 import { Sibuk } from '../../shared/sibuk';
+import { saatIdBerubah } from '../../shared/saat-id-berubah';
 
 const AWALAN_KUNCI = 'tandai-selesai-';
 
@@ -72,13 +72,10 @@ export default class TandaiSelesai {
   constructor() {
     // One effect, so the draft of a new id is restored before anything could be saved under its key;
     // an empty note keeps no draft (the store drops the entry then).
-    let idTampil: string | null = null;
+    const ikutiId = saatIdBerubah<string>((id) => this.mulaiUntuk(id));
     effect(() => {
       const id = this.idAman();
-      if (id !== idTampil) {
-        idTampil = id;
-        untracked(() => this.mulaiUntuk(id));
-      }
+      ikutiId(id);
       this.tanggapan();
       if (id === '' || this.selesai()) return;
       this.draf.simpanBorang(kunciDraf(id), { tanggapan: this.tanggapan });
