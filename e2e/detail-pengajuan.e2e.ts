@@ -1,12 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buatKonteks, layarAktif, masukLewatApi, pakaiPeramban, pakaiServer, periksaAxe } from './lib';
-import { lamaranUji, templat } from './lib/jadwal';
+import { templat } from './lib/jadwal';
+import { lamaranUji } from './lib/relawan';
 import type { LamaranUji } from '../tools/server/rute/relawan';
-
-function lamaran(ubah: Partial<LamaranUji> = {}): LamaranUji {
-  return lamaranUji({ message: 'Saya biasa mencatat\nuntuk teman tunanetra.', ...ubah });
-}
 
 describe('application detail', () => {
   const server = pakaiServer();
@@ -23,7 +20,7 @@ describe('application detail', () => {
   }
 
   it('withdraws a pending application through the sheet and opens the schedule with its notice', async () => {
-    siapkan(lamaran());
+    siapkan(lamaranUji());
     const page = peramban.halaman;
     await buka(page, 'lam-1');
     const l = layarAktif(page);
@@ -42,7 +39,7 @@ describe('application detail', () => {
   });
 
   it('shows the refusal when an admin decided meanwhile, with the new state after the reload', async () => {
-    siapkan(lamaran());
+    siapkan(lamaranUji());
     const page = peramban.halaman;
     await buka(page, 'lam-1');
     const l = layarAktif(page);
@@ -57,7 +54,7 @@ describe('application detail', () => {
   });
 
   it('shows not-found only after a load that worked, in dark mode too', async () => {
-    siapkan(lamaran());
+    siapkan(lamaranUji());
     const konteks = await buatKonteks(peramban.browser, server.url, { colorScheme: 'dark' });
     try {
       const page = await konteks.newPage();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { layarAktif, masukLewatApi, masukLewatUi, pakaiPeramban, pakaiServer, periksaAxe, periksaTerangGelap } from './lib';
+import { layarAktif, masukLewatApi, masukLewatUi, pakaiPeramban, pakaiServer, periksaTerangGelap } from './lib';
 
 const jalur = (page: Page) => new URL(page.url()).pathname;
 const tujuan = (page: Page) => new URL(page.url()).searchParams.get('tujuan');

@@ -15,7 +15,8 @@ import {
   type AturanGagal,
   type ServerUji,
 } from './lib';
-import { lamaranUji, sesiDitandaiSelesai, templat } from './lib/jadwal';
+import { sesiDitandaiSelesai, templat } from './lib/jadwal';
+import { lamaranUji } from './lib/relawan';
 import type { KunciAkun } from '../tools/server/index';
 
 /** Polls long enough for a busy machine, where the app and its screen chunks load slowly. */

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AKUN_UJI, SANDI_UJI, buatKonteks, pakaiPeramban, pakaiServer, periksaAxe, sesiTersimpan } from './lib';
+import { AKUN_UJI, SANDI_UJI, bukaDiAplikasi, buatKonteks, pakaiPeramban, pakaiServer, periksaAxe, sesiTersimpan } from './lib';
 
 const PESAN_PENGURUS =
   'Akun ini akun pengurus KEMRA. Pengurus memakai panel admin lewat peramban, bukan aplikasi ini.';
@@ -189,12 +189,6 @@ describe('welcome and login', () => {
 
   it('starts the kept login screen afresh on each arrival, with the notice of that arrival', async () => {
     const page = peramban.halaman;
-    // an in-app navigation, as the password reset makes it (no page load)
-    const bukaDiAplikasi = (url: string) =>
-      page.evaluate((u) => {
-        history.pushState(null, '', u);
-        dispatchEvent(new PopStateEvent('popstate', { state: null }));
-      }, url);
     await page.goto('/masuk');
     await isi(page, 'rina', 'rahasia');
     await tekanMasuk(page);
@@ -203,7 +197,8 @@ describe('welcome and login', () => {
     await page.waitForURL('**/lupa-sandi');
     await layar(page).getByRole('heading', { name: 'Lupa kata sandi' }).waitFor();
 
-    await bukaDiAplikasi('/masuk?sandiBaru=1');
+    // in-app, as the password reset gets there (no page load)
+    await bukaDiAplikasi(page, '/masuk?sandiBaru=1');
     let l = layar(page);
     await l.getByRole('status').getByText('Kata sandi kamu sudah diganti. Masuk dengan yang baru.').waitFor();
     expect(await l.getByLabel('Email atau NIM').inputValue()).toBe('');
@@ -213,7 +208,7 @@ describe('welcome and login', () => {
 
     await layar(page).getByRole('link', { name: 'Lupa kata sandi?' }).click();
     await page.waitForURL('**/lupa-sandi');
-    await bukaDiAplikasi('/masuk');
+    await bukaDiAplikasi(page, '/masuk');
     l = layar(page);
     await l.getByRole('heading', { name: 'Masuk' }).waitFor();
     await expect.poll(() => l.getByText('Kata sandi kamu sudah diganti.').count()).toBe(0);
@@ -224,7 +219,7 @@ describe('welcome and login', () => {
     await l.getByText('Tulis email lengkap').waitFor();
     await l.getByRole('link', { name: 'Lupa kata sandi?' }).click();
     await page.waitForURL('**/lupa-sandi');
-    await bukaDiAplikasi('/masuk');
+    await bukaDiAplikasi(page, '/masuk');
     l = layar(page);
     await expect.poll(() => l.getByText('Tulis email lengkap').count()).toBe(0);
     expect(await l.getByLabel('Email atau NIM').inputValue()).toBe('');

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { CatatanSesiUji } from '../tools/server/data/templat';
 import type { KunciAkun } from '../tools/server/index';
 import { bekukanJam, masukLewatApi, pakaiPeramban, pakaiServer, pasangJam, periksaTerangGelap } from './lib';
-import { templat } from './lib/jadwal';
+import { sesiDitandaiSelesai, templat } from './lib/jadwal';
 import { BIMA } from './lib/relawan';
 
 // Wednesday 4 March 2026, 13:40 in Jakarta.
@@ -12,19 +12,7 @@ const ID_STAT = 'ses-tpl-statistika-2026-03-04'; // 10:00–11:40, ended 2 h ago
 const ID_KAL = 'ses-tpl-kalkulus-2026-03-04'; // 11:00–12:40, ended 1 h ago
 const ID_NANTI = 'ses-tpl-statistika-2026-03-11';
 
-const SELESAI: CatatanSesiUji = {
-  status: 'completed',
-  completion: {
-    olehAdmin: false,
-    note: 'Slide dibacakan semua.',
-    markedAt: '2026-03-04T04:45:00.000Z',
-    durationMinutes: 100,
-    studentConfirmedAt: null,
-    studentDisputedAt: null,
-    adaFoto: false,
-    disputeReason: null,
-  },
-};
+const SELESAI = sesiDitandaiSelesai('2026-03-04T04:45:00.000Z');
 
 describe('pending obligations and session actions', () => {
   const server = pakaiServer();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  bukaDiAplikasi,
   buatKonteks,
   harapFokusTidakJatuh,
   layarAktif,
@@ -126,12 +127,6 @@ describe('one-off session form', () => {
     const idA = await ajukan('Kuis Statistika', 3, 'A-101', ['08:00', '09:00']);
     const idB = await ajukan('Ujian Kalkulus', 4, 'B-201', ['13:00', '14:30']);
     const alamat = (id: string) => `/sesi-mendadak/ubah/${encodeURIComponent(id)}`;
-    // an in-app navigation, as a link or a notification makes it: no page load
-    const bukaDiAplikasi = (url: string) =>
-      page.evaluate((u) => {
-        history.pushState(null, '', u);
-        dispatchEvent(new PopStateEvent('popstate', { state: null }));
-      }, url);
     const layar = page.locator('tandemora-sesi-mendadak');
     const nama = (l: Locator) => l.getByLabel('Nama kegiatan atau mata kuliah');
 
@@ -144,7 +139,7 @@ describe('one-off session form', () => {
     // marks the element, so the test sees that the router kept the same screen
     await layar.evaluate((el) => el.setAttribute('data-layar-lama', ''));
 
-    await bukaDiAplikasi(alamat(idB));
+    await bukaDiAplikasi(page, alamat(idB));
     l = layarAktif(page);
     await expect.poll(() => nama(l).inputValue()).toBe('Ujian Kalkulus');
     expect(await layar.count()).toBe(1);
@@ -159,9 +154,9 @@ describe('one-off session form', () => {
 
     // back to the first and on to the second before the first one's load answers
     server.kontrol.gagalkan({ metode: 'GET', path: `/me/sessions/${idA}`, tundaMs: 1500, kali: 1 });
-    await bukaDiAplikasi(alamat(idA));
+    await bukaDiAplikasi(page, alamat(idA));
     await expect.poll(() => server.kontrol.log({ metode: 'GET', path: `/me/sessions/${idA}` }).length).toBe(2);
-    await bukaDiAplikasi(alamat(idB));
+    await bukaDiAplikasi(page, alamat(idB));
     await expect.poll(() => nama(l).inputValue()).toBe('Ujian Kalkulus');
     // the page has both replies of the first session, and has drawn twice since the late one
     const jalurA = `/api/v1/me/sessions/${idA}`;

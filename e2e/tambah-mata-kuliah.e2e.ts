@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   AKUN_UJI,
   bekukanJam,
+  bukaDiAplikasi,
   buatKonteks,
   harapFokusTidakJatuh,
   masukLewatApi,
@@ -234,11 +235,8 @@ describe('course form', () => {
     await l.getByRole('button', { name: 'Simpan perubahan' }).click();
     await l.getByRole('button', { name: 'Menyimpan…' }).waitFor();
 
-    // an in-app navigation (no page load), as a link to the other course makes it
-    await page.evaluate((u) => {
-      history.pushState(null, '', u);
-      dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    }, '/jadwal/ubah/tpl-kalkulus');
+    // as a link to the other course opens it
+    await bukaDiAplikasi(page, '/jadwal/ubah/tpl-kalkulus');
     await expect.poll(() => l.getByLabel('Nama mata kuliah').inputValue()).toBe('Kalkulus Dasar');
     expect(
       await page.evaluate(

@@ -1,6 +1,5 @@
 import { AKUN_UJI } from '../../tools/server/index';
 import type { CatatanSesiUji, TemplatUji } from '../../tools/server/data/templat';
-import type { LamaranUji } from '../../tools/server/rute/relawan';
 
 /** A weekly course of the seeded student in the running semester, for `server.kontrol.data.templat`. */
 export function templat(ubah: Partial<TemplatUji> = {}): TemplatUji {
@@ -36,20 +35,5 @@ export function sesiDitandaiSelesai(markedAt: string): CatatanSesiUji {
       adaFoto: false,
       disputeReason: null,
     },
-  };
-}
-
-/** A pending application of the seeded volunteer for the Statistika course. */
-export function lamaranUji(ubah: Partial<LamaranUji> = {}): LamaranUji {
-  return {
-    id: 'lam-1',
-    volunteerId: AKUN_UJI.relawan.id,
-    templateId: 'tpl-statistika',
-    status: 'pending',
-    createdAt: '2026-02-03T02:00:00.000Z',
-    decidedAt: null,
-    decisionNote: null,
-    message: null,
-    ...ubah,
   };
 }

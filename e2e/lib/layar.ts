@@ -15,3 +15,14 @@ export async function lebarIsi(layar: Locator): Promise<{ isi: number; layar: nu
     return { isi: el.scrollWidth, layar: el.clientWidth };
   });
 }
+
+/**
+ * Opens `url` inside the running app, as a router link or a notification does: no page load, so a
+ * screen the router keeps for the same route is reused with its new parameters.
+ */
+export async function bukaDiAplikasi(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    history.pushState(null, '', u);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, url);
+}

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { galatAkses, galatMuatModul, kodeGalat, pesanGalat } from './galat';
+import { galatAkses, galatMuatModul, kodeGalat, pesanGagal, pesanGalat } from './galat';
 
 const DASAR = 'https://api.kemra.test/api/v1';
 
@@ -47,6 +47,19 @@ describe('pesanGalat', () => {
     ['nothing', undefined, UMUM],
   ])('%s', (_nama, galat, teks) => {
     expect(pesanGalat(galat, DASAR)).toBe(teks);
+  });
+});
+
+describe('pesanGagal', () => {
+  it.each([
+    ['401 from GET /me/profile (the banner speaks)', http(401, `${DASAR}/me/profile`), 'Profilmu belum bisa dimuat.'],
+    ['401 without a URL', http(401, null), 'Profilmu belum bisa dimuat.'],
+    ['401 from /auth/login with a message', http(401, `${DASAR}/auth/login`, { error: { message: 'Email atau kata sandi salah.' } }), 'Email atau kata sandi salah.'],
+    ['422 with a message', http(422, `${DASAR}/me/templates`, { error: { message: 'Jam bentrok.' } }), 'Jam bentrok.'],
+    ['status 0', http(0, `${DASAR}/me/krs`), SAMBUNGAN],
+    ['any other error', new Error('boom'), UMUM],
+  ])('%s', (_nama, galat, teks) => {
+    expect(pesanGagal(galat, 'Profilmu belum bisa dimuat.', DASAR)).toBe(teks);
   });
 });
 

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { kodeGalat, pesanGalat } from '../core/galat';
+import { kodeGalat, pesanGagal } from '../core/galat';
 import { KUNCI_ANTREAN_CHAT } from '../core/layanan-sesi';
 import { idSegmen, objek, pengenal } from '../core/rekaman/baca';
 
@@ -153,7 +153,7 @@ export function penolakanKirim(galat: unknown): Penolakan | null {
   if (!(galat instanceof HttpErrorResponse)) return null;
   const status = galat.status;
   if (status < 400 || status >= 500 || status === 401 || status === 408 || status === 429) return null;
-  const alasan = pesanGalat(galat) || 'Pesan ini ditolak server.';
+  const alasan = pesanGagal(galat, 'Pesan ini ditolak server.');
   const tetap = TOLAK_TETAP.has(status) || kodeGalat(galat) === 'ATTACHMENT_NOT_FOUND';
   return { alasan, ulang: !tetap };
 }

@@ -21,6 +21,7 @@ import { LayananApi } from '../../core/layanan-api';
 import { LINGKUNGAN } from '../../core/lingkungan';
 import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { urutanMuat } from '../../shared/urutan-muat';
+import { Sibuk } from '../../shared/sibuk';
 
 /** Seconds before another code may be asked for. */
 export const JEDA_KIRIM_ULANG = 60;
@@ -37,7 +38,7 @@ let nomorLayar = 0;
 /** Resets a forgotten password with a code sent by e-mail. */
 @Component({
   selector: 'tandemora-lupa-sandi',
-  imports: [IonContent, IonIcon, RouterLink, IonRouterLinkWithHref],
+  imports: [IonContent, IonIcon, RouterLink, IonRouterLinkWithHref, Sibuk],
   templateUrl: './lupa-sandi.html',
   styleUrl: './lupa-sandi.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

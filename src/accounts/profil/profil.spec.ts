@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -102,6 +103,21 @@ describe('Profil', () => {
       remove: { imports: [BilahAtas, UnggahFoto, UnggahDokumen] },
       add: { imports: [BilahAtasDiam, UnggahFotoDiam, UnggahDokumenDiam] },
     });
+  });
+
+  it.each<[string, (habis: HttpErrorResponse) => void, boolean, string]>([
+    ['the load', (habis) => api.profilSaya.mockRejectedValueOnce(habis), false, 'Profilmu belum bisa dimuat.'],
+    ['a save', (habis) => api.ubahProfil.mockRejectedValueOnce(habis), true, 'Perubahannya belum tersimpan.'],
+  ])('an expired session during %s, whose text is empty, still shows the failure', async (_, tolak, simpan, pesan) => {
+    tolak(new HttpErrorResponse({ status: 401, url: 'http://x/me/profile' }));
+    await buka();
+    if (simpan) {
+      await ketik('Nama lengkap', 'Bima S.');
+      tombol('Simpan perubahan')!.click();
+      await tenang();
+    }
+    expect(el().querySelector('[role="alert"]')?.textContent).toContain(pesan);
+    expect(teks()).not.toContain('Perubahan tersimpan.');
   });
 
   it('shows a stored 62 number in the local form and sends it back as shown, without a password for a case change', async () => {

@@ -13,7 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, chevronForward, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananFotoDiri } from '../../core/layanan-foto-diri';
 import { LayananPembaruan } from '../../core/layanan-pembaruan';
@@ -167,7 +167,7 @@ export default class Profil {
       else this.terapkan(p);
       this.fotoDiri.catat(p.photoUrl);
     } catch (e: unknown) {
-      if (berlaku()) this.galat.set(pesanGalat(e));
+      if (berlaku()) this.galat.set(pesanGagal(e, 'Profilmu belum bisa dimuat.'));
     } finally {
       if (berlaku()) this.memuat.set(false);
     }
@@ -339,7 +339,7 @@ export default class Profil {
 
   /** A failed save shows in the box at the top, far above the forms further down: it is brought into view. */
   private gagalSimpan(e: unknown): void {
-    this.galat.set(pesanGalat(e));
+    this.galat.set(pesanGagal(e, 'Perubahannya belum tersimpan.'));
     this.hasil.tunjukkan('.galat-baris');
   }
 

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBack, send } from 'ionicons/icons';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananSesi } from '../../core/layanan-sesi';
 import { LINGKUNGAN } from '../../core/lingkungan';
@@ -104,7 +104,7 @@ export default class ChatKemraLayar {
       }
     } catch (e: unknown) {
       if (!berlaku()) return;
-      this.galat.set(pesanGalat(e) || 'Percakapan dengan KEMRA belum bisa dimuat.');
+      this.galat.set(pesanGagal(e, 'Percakapan dengan KEMRA belum bisa dimuat.'));
       this.gagalMuat.set(true);
     } finally {
       if (berlaku()) this.memuat.set(false);
@@ -179,7 +179,7 @@ export default class ChatKemraLayar {
       if (this.draf().trim() === teks) this.draf.set('');
       this.galat.set(null);
     } catch (e: unknown) {
-      this.galat.set(pesanGalat(e));
+      this.galat.set(pesanGagal(e, 'Pesanmu belum terkirim.'));
     } finally {
       this.mengirim.set(false);
     }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import type { UtasKemra } from '../../core/rekaman/kemra';
@@ -115,7 +115,7 @@ export default class DaftarChat {
       this.gagalMuat.set(false);
     } catch (e: unknown) {
       if (!berlaku()) return;
-      this.galat.set(pesanGalat(e) || 'Daftar percakapan belum bisa dimuat.');
+      this.galat.set(pesanGagal(e, 'Daftar percakapan belum bisa dimuat.'));
       this.gagalMuat.set(true);
       // a KEMRA chat that loaded still shows: its row does not depend on the list
       this.kemra.set(await kemra);

@@ -11,6 +11,7 @@ import { urutanMuat } from '../../shared/urutan-muat';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
+import { Sibuk } from '../../shared/sibuk';
 
 /** The complaint categories in the order they are offered. */
 export const KATEGORI_LAPORAN: readonly { readonly nilai: string; readonly nama: string; readonly jelas: string }[] = [
@@ -36,7 +37,7 @@ let nomorLayar = 0;
 /** A complaint to KEMRA, and the earlier ones with KEMRA's answers. */
 @Component({
   selector: 'tandemora-lapor',
-  imports: [IonContent, BilahAtas, Rangka, TombolKembali],
+  imports: [IonContent, BilahAtas, Rangka, TombolKembali, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './lapor.html',
   styleUrl: './lapor.scss',

@@ -325,6 +325,11 @@ describe('PemberitahuanLayar', () => {
       expect(semua.getAttribute('aria-disabled')).toBe('true');
       expect(rapi(semua)).toBe('Menandai…');
       expect(tombol('Muat yang lebih lama')[0].getAttribute('aria-disabled')).toBe('true');
+      // a single mark while the whole list is being marked sends nothing and keeps the button focusable
+      const satu = tombol('Tandai terbaca')[0];
+      expect(satu.getAttribute('aria-disabled')).toBe('true');
+      expect(satu.disabled).toBe(false);
+      await klik(satu);
       await klik(semua);
       await balas(http.expectOne(`${DASAR}/me/notifications/read-all`), {});
       await balas(daftar(), halaman([notis({ readAt: '2026-03-02T01:00:00Z' })], null, 0));
@@ -333,24 +338,30 @@ describe('PemberitahuanLayar', () => {
       expect(document.activeElement).toBe(el().querySelector('h1'));
     });
 
-    it('a failed mark-all shows the failure and reloads nothing', async () => {
+    it.each<[string, (req: TestRequest) => void, string]>([
+      ['a refusal', (req) => gagal(req, 'Coba beberapa saat lagi.'), 'Coba beberapa saat lagi.'],
+      ['an expired session, whose text is empty', (req) => req.flush({}, { status: 401, statusText: 'Unauthorized' }), 'Belum bisa ditandai terbaca.'],
+    ])('a mark-all failed by %s shows the failure and reloads nothing', async (_, tolak, pesan) => {
       await buka();
       await klik(tombol('Tandai semua terbaca')[0]);
-      gagal(http.expectOne(`${DASAR}/me/notifications/read-all`), 'Coba beberapa saat lagi.');
+      tolak(http.expectOne(`${DASAR}/me/notifications/read-all`));
       await tenang();
       http.expectNone(`${DASAR}/me/notifications`);
-      expect(alert()).toContain('Coba beberapa saat lagi.');
+      expect(alert()).toContain(pesan);
       expect(tombol('Tandai semua terbaca')[0].hasAttribute('aria-disabled')).toBe(false);
     });
   });
 
   describe('failures and reloads', () => {
-    it('a failed first load shows the failure with "Coba lagi" and no empty card', async () => {
+    it.each<[string, (req: TestRequest) => void, string]>([
+      ['a refusal', (req) => gagal(req, 'Server sedang sibuk.'), 'Server sedang sibuk.'],
+      ['an expired session, whose text is empty', (req) => req.flush({}, { status: 401, statusText: 'Unauthorized' }), 'Pemberitahuanmu belum bisa dimuat.'],
+    ])('a first load failed by %s shows the failure with "Coba lagi" and no empty card', async (_, tolak, pesan) => {
       fixture = TestBed.createComponent(PemberitahuanLayar);
       await tenang();
-      gagal(daftar(), 'Server sedang sibuk.');
+      tolak(daftar());
       await tenang();
-      expect(rapi(el().querySelector('[role="alert"] p'))).toBe('Server sedang sibuk.');
+      expect(rapi(el().querySelector('[role="alert"] p'))).toBe(pesan);
       expect(tombol('Coba lagi')).toHaveLength(1);
       expect(el().querySelector('.kartu-kosong')).toBeNull();
       await klik(tombol('Coba lagi')[0]);

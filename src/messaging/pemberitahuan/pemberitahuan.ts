@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import type { Pemberitahuan } from '../../core/rekaman/pemberitahuan';
@@ -126,7 +126,7 @@ export default class PemberitahuanLayar {
       if (halaman.data.length > 0) this.fokuskan(`#${this.id}-kartu-${awal}`);
     } catch (e) {
       if (berlaku()) {
-        this.galatLagi.set(pesanGalat(e));
+        this.galatLagi.set(pesanGagal(e, 'Pemberitahuan yang lebih lama belum bisa dimuat.'));
         this.hasil.tunjukkan('.galat-lagi');
       }
     } finally {
@@ -136,6 +136,11 @@ export default class PemberitahuanLayar {
   }
 
   /** Marks one notice read at once, and takes that back when the server refuses. */
+  protected tandaiTerbaca(n: BarisPemberitahuan, indeks: number): void {
+    if (this.sibuk()) return;
+    void this.baca(n, indeks, true);
+  }
+
   protected async baca(n: BarisPemberitahuan, indeks: number, fokus = false): Promise<void> {
     if (this.bacaDari(n.id) !== null) return;
     if (this.galatBaca()?.indeks === indeks) this.galatBaca.set(null);
@@ -149,10 +154,10 @@ export default class PemberitahuanLayar {
       // a reload in between already shows the server's state
       if (this.aturBaca(n.id, waktu, null)) {
         this.belumDibaca.update((x) => x + 1);
-        this.galatBaca.set({ indeks, teks: pesanGalat(e) });
+        this.galatBaca.set({ indeks, teks: pesanGagal(e, 'Belum bisa ditandai terbaca.') });
         this.hasil.tunjukkan('.galat-kartu');
       } else {
-        this.galat.set(pesanGalat(e));
+        this.galat.set(pesanGagal(e, 'Belum bisa ditandai terbaca.'));
       }
     }
   }
@@ -165,7 +170,7 @@ export default class PemberitahuanLayar {
       try {
         await this.api.tandaiSemuaTerbaca();
       } catch (e) {
-        this.galat.set(pesanGalat(e));
+        this.galat.set(pesanGagal(e, 'Belum bisa ditandai terbaca.'));
         return;
       }
       if ((await this.muatPertama()) === 'berhasil') this.fokuskan('h1');
@@ -197,7 +202,7 @@ export default class PemberitahuanLayar {
       return 'berhasil';
     } catch (e) {
       if (!berlaku()) return 'usang';
-      this.galat.set(pesanGalat(e));
+      this.galat.set(pesanGagal(e, 'Pemberitahuanmu belum bisa dimuat.'));
       this.dimuat.set(false);
       return 'gagal';
     } finally {

@@ -83,15 +83,32 @@ describe('PengaturanNotifikasi', () => {
     expect(api.simpanPengaturanNotifikasi.mock.calls[1]).toEqual(api.simpanPengaturanNotifikasi.mock.calls[2]);
   });
 
-  it('cannot save after a failed load, and "Coba lagi" loads again', async () => {
-    api.pengaturanNotifikasi.mockRejectedValueOnce(new HttpErrorResponse({ status: 500, error: { error: { message: 'Server sibuk.' } } }));
+  it.each([
+    ['a failed load', new HttpErrorResponse({ status: 500, error: { error: { message: 'Server sibuk.' } } }), 'Server sibuk.'],
+    [
+      'an expired session, whose text is empty',
+      new HttpErrorResponse({ status: 401, url: 'http://x/me/notification-settings' }),
+      'Pengaturan notifikasimu belum bisa dimuat.',
+    ],
+  ])('cannot save after %s, and "Coba lagi" loads again', async (_, galat, pesan) => {
+    api.pengaturanNotifikasi.mockRejectedValueOnce(galat);
     await buka();
-    expect(el().querySelector('[role="alert"]')?.textContent).toContain('Server sibuk.');
+    expect(el().querySelector('[role="alert"]')?.textContent).toContain(pesan);
     expect(tombol('Simpan pengaturan')?.disabled).toBe(true);
     tombol('Coba lagi')!.click();
     await tenang();
     expect(tombol('Simpan pengaturan')?.disabled).toBe(false);
     expect(el().querySelector('[role="alert"]')?.textContent?.trim()).toBe('');
+  });
+
+  it('says a save failed during an expired session, whose text is empty', async () => {
+    api.simpanPengaturanNotifikasi.mockRejectedValueOnce(new HttpErrorResponse({ status: 401, url: 'http://x/me/notification-settings' }));
+    await buka();
+    saklar('Notifikasi HP untuk Perubahan jadwal').click();
+    await tenang();
+    tombol('Simpan pengaturan')!.click();
+    await tenang();
+    expect(tombol('Simpan pengaturan')?.nextElementSibling?.textContent).toContain('Pengaturannya belum tersimpan.');
   });
 
   it('keeps the choices after a failed save and sends one request per press', async () => {

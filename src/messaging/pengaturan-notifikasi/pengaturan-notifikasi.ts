@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import type { PengaturanKategori } from '../../core/rekaman/pengaturan';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
@@ -66,7 +66,7 @@ export default class PengaturanNotifikasi {
       this.termuat.set(true);
       this.galat.set(null);
     } catch (galat: unknown) {
-      if (berlaku()) this.galat.set(pesanGalat(galat));
+      if (berlaku()) this.galat.set(pesanGagal(galat, 'Pengaturan notifikasimu belum bisa dimuat.'));
     } finally {
       if (berlaku()) this.memuat.set(false);
     }
@@ -91,7 +91,7 @@ export default class PengaturanNotifikasi {
       // A switch changed while the save ran is not saved yet.
       if (this.kategori() === dikirim) this.tersimpan.set(true);
     } catch (galat: unknown) {
-      this.galatSimpan.set(pesanGalat(galat));
+      this.galatSimpan.set(pesanGagal(galat, 'Pengaturannya belum tersimpan.'));
     } finally {
       this.menyimpan.set(false);
     }

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { computed, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -123,13 +124,16 @@ describe('UtasChat', () => {
     expect(teks('h1')).toBe('Ayu Lestari');
   });
 
-  it('shows the failed detail with "Percakapan", "—", the composer disabled and "Coba lagi"', async () => {
-    detail.mockRejectedValueOnce(new Error('x'));
+  it.each([
+    ['any failure', new Error('x'), 'Terjadi kesalahan yang tidak terduga. Coba lagi beberapa saat lagi.'],
+    ['an expired session, whose text is empty', new HttpErrorResponse({ status: 401, url: 'http://x/me/chats/c1' }), 'Percakapannya belum bisa dimuat.'],
+  ])('shows the detail failed by %s with "Percakapan", "—", the composer disabled and "Coba lagi"', async (_, galat, pesan) => {
+    detail.mockRejectedValueOnce(galat);
     await tampil();
     expect(chat.buka).not.toHaveBeenCalled();
     expect(teks('h1')).toBe('Percakapan');
     expect(teks('.avatar')).toBe('—');
-    expect(teks('[role="alert"] p')).toBe('Terjadi kesalahan yang tidak terduga. Coba lagi beberapa saat lagi.');
+    expect(teks('[role="alert"] p')).toBe(pesan);
     ketik('Halo');
     await fixture.whenStable();
     expect(tombol('Kirim pesan')?.disabled).toBe(true);

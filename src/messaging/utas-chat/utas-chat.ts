@@ -17,7 +17,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBack, imageOutline, send } from 'ionicons/icons';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananSesi } from '../../core/layanan-sesi';
 import type { Percakapan, PihakPercakapan } from '../../core/rekaman/percakapan';
@@ -259,7 +259,7 @@ export default class UtasChat {
       await this.chat.tandaiDibaca();
     } catch (galat) {
       if (!berlaku()) return;
-      this.galat.set(pesanGalat(galat));
+      this.galat.set(pesanGagal(galat, 'Percakapannya belum bisa dimuat.'));
       this.gagalMuat.set(true);
     } finally {
       if (berlaku()) this.memuat.set(false);
@@ -341,7 +341,7 @@ export default class UtasChat {
       await aksi();
       if (this.idAman() === id) this.galat.set(null);
     } catch (galat) {
-      if (this.idAman() === id) this.galat.set(pesanGalat(galat));
+      if (this.idAman() === id) this.galat.set(pesanGagal(galat, 'Pesanmu belum terkirim.'));
     }
   }
 }

@@ -234,16 +234,19 @@ describe('CariJadwal', { timeout: 20_000 }, () => {
     }
   });
 
-  it('shows a failed session search as a failure and keeps the rows it had', async () => {
+  it.each([
+    ['a refusal', 500, 'Server sedang sibuk.'],
+    ['an expired session, whose text is empty', 401, 'Jadwal yang terbuka belum bisa dimuat.'],
+  ])('shows a session search failed by %s as a failure and keeps the rows it had', async (_, status, pesan) => {
     parameter = { tab: 'pengganti' };
     await buka(halaman([]), halaman([sesi('a')]));
     versi.set(1);
     await tenang();
     slotReq('0').flush(halaman([]));
-    bursaReq('0').flush({ error: { message: 'Server sedang sibuk.' } }, { status: 500, statusText: 'Error' });
+    bursaReq('0').flush({ error: { message: 'Server sedang sibuk.' } }, { status, statusText: 'Error' });
     jamKosongReq().flush([]);
     await tenang();
-    expect(el().querySelector('[role="alert"]')?.textContent).toContain('Server sedang sibuk.');
+    expect(el().querySelector('[role="alert"]')?.textContent).toContain(pesan);
     expect(kartu()).toEqual(['Sesi a']);
     expect(el().textContent).not.toContain('Ini kabar baik');
   });

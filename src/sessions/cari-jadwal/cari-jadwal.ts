@@ -16,7 +16,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import type { HalamanHasil, SesiTerbuka, SlotTerbuka } from '../../core/rekaman/cari';
 import { RUMPUN, labelKeperluan, labelKeterampilan, labelRumpun } from '../../shared/katalog';
@@ -220,7 +220,7 @@ export default class CariJadwal {
         this.offsetSlot.set(slot.value.nextOffset);
         this.slotGagal.set(false);
       } else {
-        galat = pesanGalat(slot.reason);
+        galat = pesanGagal(slot.reason, 'Jadwal yang terbuka belum bisa dimuat.');
         this.offsetSlot.set(null);
         this.slotGagal.set(true);
       }
@@ -230,7 +230,7 @@ export default class CariJadwal {
         this.bursaGagal.set(false);
       } else {
         // the list shown stays, but it belongs to the filter before, so it pages no further
-        galat ??= pesanGalat(bursa.reason);
+        galat ??= pesanGagal(bursa.reason, 'Jadwal yang terbuka belum bisa dimuat.');
         this.offsetBursa.set(null);
         this.bursaGagal.set(true);
       }
@@ -305,7 +305,7 @@ export default class CariJadwal {
       return 'berhasil';
     } catch (e) {
       if (berlaku()) {
-        this.galatLagi.set({ jenis, teks: pesanGalat(e) });
+        this.galatLagi.set({ jenis, teks: pesanGagal(e, 'Yang berikutnya belum bisa dimuat.') });
         // said beneath the button, which may sit at the bottom edge of the view
         this.hasil.tunjukkan(() => this.kotakGalatLagi()?.nativeElement);
         return 'gagal';
@@ -408,7 +408,7 @@ export default class CariJadwal {
       await this.muat();
     } catch (e) {
       if (!this.hidup) return;
-      this.galat.set(pesanGalat(e));
+      this.galat.set(pesanGagal(e, 'Pengajuanmu belum terkirim.'));
       // the box stands above the lists, far from a card further down
       this.hasil.tunjukkan('tandemora-kotak-galat .kotak');
     } finally {

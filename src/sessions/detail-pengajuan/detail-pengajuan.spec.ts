@@ -99,6 +99,20 @@ describe('DetailPengajuan', () => {
     expect(navigate).toHaveBeenCalledWith(['/jadwal'], { queryParams: { dibatalkan: 'Kalkulus <b>I</b>' }, replaceUrl: true });
   });
 
+  it('while the withdrawal runs, its opener is announced busy, and stays focusable', async () => {
+    api.tarikLamaran.mockReturnValue(new Promise(() => undefined));
+    await buka('l1');
+    const batal = [...el().querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Batalkan pengajuan')!;
+    batal.click();
+    await tenang();
+    const ya = [...document.querySelectorAll('tandemora-lembar-bawah button')].find((b) => b.textContent?.trim() === 'Ya, batalkan pengajuan') as HTMLButtonElement;
+    ya.click();
+    await tenang();
+    expect(batal.getAttribute('aria-disabled')).toBe('true');
+    expect(batal.disabled).toBe(false);
+    expect(api.tarikLamaran).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, string, boolean]>([
     ['still pending: the button comes back', 'pending', true],
     ['decided meanwhile: the button is gone', 'approved', false],
@@ -120,6 +134,32 @@ describe('DetailPengajuan', () => {
     expect(document.activeElement).not.toBe(document.body);
     // with its button gone, the failure holds the focus
     if (!tombolAda) expect(document.activeElement?.id).toBe('pengajuan-galat-aksi');
+  });
+
+  describe('an expired session (its failure text is empty)', () => {
+    const habis = () => new HttpErrorResponse({ status: 401, url: 'http://x/volunteer/applications' });
+
+    it('during the load still shows a failure with "Coba lagi", never "not found" or nothing', async () => {
+      api.lamaranSaya.mockRejectedValueOnce(habis());
+      await buka('l1');
+      expect(el().querySelector('[role="alert"]')?.textContent).toContain('Pengajuan ini belum bisa dimuat.');
+      expect([...el().querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Coba lagi')).toBe(true);
+      expect(teks()).not.toContain('Pengajuan ini tidak ditemukan');
+    });
+
+    it('during a withdrawal says it was not withdrawn', async () => {
+      api.tarikLamaran.mockRejectedValueOnce(habis());
+      await buka('l1');
+      [...el().querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Batalkan pengajuan')!.click();
+      await tenang();
+      (
+        [...document.querySelectorAll('tandemora-lembar-bawah button')].find((b) => b.textContent?.trim() === 'Ya, batalkan pengajuan') as HTMLButtonElement
+      ).click();
+      await tenang();
+      await tenang();
+      expect(el().querySelector('#pengajuan-galat-aksi')?.textContent).toBe('Pengajuanmu belum dibatalkan.');
+      expect(navigate).not.toHaveBeenCalled();
+    });
   });
 
   it('keeps the earlier list under a failed reload and shows not-found only after a load that worked', async () => {

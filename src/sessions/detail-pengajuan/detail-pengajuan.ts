@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import type { Lamaran, StatusLamaran } from '../../core/rekaman/lamaran';
 import { hasilDiTempat } from '../../shared/hasil-di-tempat';
@@ -12,6 +12,7 @@ import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TarikSegarkan, type SelesaiSegarkan } from '../../shared/widget/tarik-segarkan/tarik-segarkan';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
 import { FokusKeJudul } from '../../shared/fokus-ke-judul';
+import { Sibuk } from '../../shared/sibuk';
 
 export type NadaLamaran = 'tunggu' | 'baik' | 'tolak' | 'netral';
 
@@ -39,7 +40,7 @@ export function tempatLamaran(l: Lamaran): string {
 /** One of the volunteer's own applications, with a way to withdraw it while it is pending. */
 @Component({
   selector: 'tandemora-detail-pengajuan',
-  imports: [IonContent, LembarBawah, Rangka, TarikSegarkan, TombolKembali, FokusKeJudul],
+  imports: [IonContent, LembarBawah, Rangka, TarikSegarkan, TombolKembali, FokusKeJudul, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './detail-pengajuan.html',
   styleUrl: './detail-pengajuan.scss',
@@ -101,7 +102,7 @@ export default class DetailPengajuan {
       this.semua.set(daftar);
       this.pernahTermuat.set(true);
     } catch (galat: unknown) {
-      if (berlaku()) this.galat.set(pesanGalat(galat));
+      if (berlaku()) this.galat.set(pesanGagal(galat, 'Pengajuan ini belum bisa dimuat.'));
     } finally {
       if (berlaku()) this.memuat.set(false);
     }
@@ -116,6 +117,7 @@ export default class DetailPengajuan {
   }
 
   protected mulaiBatal(): void {
+    if (this.sibuk()) return;
     this.galatAksi.set(null);
     this.konfirmasiTerbuka.set(true);
   }
@@ -134,7 +136,7 @@ export default class DetailPengajuan {
       await this.api.tarikLamaran(p.id);
       berhasil = true;
     } catch (galat: unknown) {
-      this.galatAksi.set(pesanGalat(galat));
+      this.galatAksi.set(pesanGagal(galat, 'Pengajuanmu belum dibatalkan.'));
     } finally {
       this.sibuk.set(false);
       this.konfirmasiTerbuka.set(false);

@@ -128,16 +128,19 @@ describe('DetailSesi', { timeout: 20_000 }, () => {
     expect(judul()).toBe('Detail sesi');
   });
 
-  it('keeps the loaded panels beside the alert of a failed reload', async () => {
+  it.each([
+    ['a refusal', 500, 'Server sedang sibuk.'],
+    ['an expired session, whose text is empty', 401, 'Sesi ini belum bisa dimuat.'],
+  ])('keeps the loaded panels beside the alert of a reload failed by %s', async (_, status, pesan) => {
     await buka('s-1');
     minta('/volunteer/sessions/s-1').flush(rekaman('s-1'));
     await tenang();
     // a reload started by the role switching to the student view
     peran.set('student');
     await tenang();
-    minta('/me/sessions/s-1').flush({ error: { message: 'Server sedang sibuk.' } }, { status: 500, statusText: 'Error' });
+    minta('/me/sessions/s-1').flush({ error: { message: status === 401 ? 'Token kedaluwarsa' : pesan } }, { status, statusText: 'Error' });
     await tenang();
-    expect(el().querySelector('[role="alert"]')?.textContent).toContain('Server sedang sibuk.');
+    expect(el().querySelector('[role="alert"]')?.textContent).toContain(pesan);
     expect(judul()).toBe('Kuliah s-1');
     expect(teks()).toContain('Rincian');
   });
@@ -309,6 +312,16 @@ describe('DetailSesi', { timeout: 20_000 }, () => {
       expect(document.activeElement?.id).toBe('ds-hasil-nilai');
       expect(penandaan.lepas).toHaveBeenCalledTimes(1);
       expect(penandaan.periksa).toHaveBeenCalledTimes(1);
+    });
+
+    it('says the rating failed during an expired session, whose text is empty', async () => {
+      await bukaNilai();
+      bintang(5)?.click();
+      await tenang();
+      tombolLembar('Kirim penilaian')?.click();
+      kirimPost('/me/sessions/s-1/rating').flush({}, { status: 401, statusText: 'Unauthorized' });
+      await tenang();
+      expect(lembar()?.querySelector('[role="alert"]')?.textContent).toContain('Penilaianmu belum terkirim.');
     });
 
     it('leaves another obligation alone, and shows a failure in the sheet', async () => {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal, TEKS_BELUM_BERHASIL } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananPenandaan } from '../../core/layanan-penandaan';
 import { LayananSesi } from '../../core/layanan-sesi';
@@ -185,7 +185,7 @@ export default class DetailSesi {
       const s = relawan ? await this.api.sesiRelawanSatu(id) : await this.api.sesiMahasiswaSatu(id);
       if (berlaku()) this.sesi.set(s);
     } catch (e) {
-      if (berlaku()) this.galat.set(pesanGalat(e));
+      if (berlaku()) this.galat.set(pesanGagal(e, 'Sesi ini belum bisa dimuat.'));
     } finally {
       if (berlaku()) this.memuat.set(false);
     }
@@ -281,7 +281,7 @@ export default class DetailSesi {
     } catch (e) {
       if (!berlaku()) return;
       // beside the button pressed, not in the box at the top of the screen, far above the form
-      this.galatKirim.set(pesanGalat(e));
+      this.galatKirim.set(pesanGagal(e, TEKS_BELUM_BERHASIL));
       this.sibuk.set(false);
       this.hasil.tunjukkan('#alasan-kirim-galat');
     }
@@ -313,7 +313,7 @@ export default class DetailSesi {
       if (t?.jenis === 'nilai' && t.sesi.id === s.id) this.penandaan.lepas();
       void this.penandaan.periksa().catch(() => undefined);
     } catch (e) {
-      if (berlaku()) this.galatNilai.set(pesanGalat(e) || null);
+      if (berlaku()) this.galatNilai.set(pesanGagal(e, 'Penilaianmu belum terkirim.'));
     } finally {
       if (berlaku()) this.sibukNilai.set(false);
     }

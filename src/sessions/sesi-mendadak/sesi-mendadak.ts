@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, computed, effect, inject, input, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal, pesanGalat } from '../../core/galat';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import { BidangBorang, LayananDraf } from '../../core/layanan-draf';
@@ -15,6 +15,8 @@ import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { PilihJam } from '../../shared/widget/pilih-jam/pilih-jam';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { nilaiDari } from '../../shared/isian';
+import { Sibuk } from '../../shared/sibuk';
+import { saatIdBerubah } from '../../shared/saat-id-berubah';
 
 export const KUNCI_DRAF_MENDADAK = 'sesi-mendadak-baru';
 
@@ -83,7 +85,7 @@ export function jamDariCap(cap: string): string {
 /** A student's request for a companion for one dated activity (`sesi-mendadak`), or its edit. */
 @Component({
   selector: 'tandemora-sesi-mendadak',
-  imports: [IonContent, RouterLink, BilahAtas, PilihJam, Rangka],
+  imports: [IonContent, RouterLink, BilahAtas, PilihJam, Rangka, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './sesi-mendadak.html',
   styleUrl: './sesi-mendadak.scss',
@@ -161,14 +163,10 @@ export default class SesiMendadak {
   constructor() {
     // One effect, run first once the route input is known: restore or load before anything is
     // saved, so a stored draft is read before the empty form could overwrite it.
-    let idTampil: string | null = null;
+    const ikutiId = saatIdBerubah<string>((id, ganti) => this.mulaiUntuk(id, ganti));
     effect(() => {
       const id = this.idAman();
-      if (id !== idTampil) {
-        const ganti = idTampil !== null;
-        idTampil = id;
-        untracked(() => this.mulaiUntuk(id, ganti));
-      }
+      ikutiId(id);
       if (id !== '' || this.terkirim()) return;
       this.draf.simpanBorang(KUNCI_DRAF_MENDADAK, this.bidang);
     });
@@ -206,8 +204,7 @@ export default class SesiMendadak {
       }
       this.isiDari(sesi);
     } catch (e: unknown) {
-      // an empty text (an expired session) is a failure all the same
-      if (berlaku()) this.galatMuat.set(pesanGalat(e) || 'Sesinya belum bisa dimuat.');
+      if (berlaku()) this.galatMuat.set(pesanGagal(e, 'Sesinya belum bisa dimuat.'));
     } finally {
       if (berlaku()) this.memuatSesi.set(false);
     }

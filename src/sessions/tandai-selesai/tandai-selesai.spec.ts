@@ -136,15 +136,18 @@ describe('TandaiSelesai', () => {
     expect(navigasi).toHaveBeenCalledWith(['/jadwal'], { replaceUrl: true });
   });
 
-  it('keeps the note, the photo and the draft after a refusal', async () => {
-    api.tandaiSesiSelesai.mockRejectedValue(new HttpErrorResponse({ status: 413, url: 'https://api.kemra.test/api/v1/volunteer/sessions/ses-1/complete' }));
+  it.each([
+    ['a refusal', 413, 'Berkasnya terlalu besar untuk dikirim.'],
+    ['an expired session, whose text is empty', 401, 'Sesinya belum ditandai selesai.'],
+  ])('keeps the note, the photo and the draft after %s, and says it failed', async (_, status, pesan) => {
+    api.tandaiSesiSelesai.mockRejectedValue(new HttpErrorResponse({ status, url: 'https://api.kemra.test/api/v1/volunteer/sessions/ses-1/complete' }));
     await buka();
     pilihFoto(new File(['x'], 'besar.jpg', { type: 'image/jpeg' }));
     ketik('Slide dibacakan semua.');
     await tenang();
     kirim()?.click();
     await tenang();
-    expect(el().querySelector('[role="alert"]')?.textContent).toContain('Berkasnya terlalu besar untuk dikirim.');
+    expect(el().querySelector('[role="alert"]')?.textContent).toContain(pesan);
     expect(teks()).toContain('besar.jpg');
     expect(simpanan.getItem(KUNCI)).not.toBeNull();
     expect(penandaan.lepas).not.toHaveBeenCalled();

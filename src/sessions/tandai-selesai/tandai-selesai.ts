@@ -7,18 +7,19 @@ import {
   inject,
   input,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananDraf } from '../../core/layanan-draf';
 import { LayananPenandaan } from '../../core/layanan-penandaan';
 import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { urutanMuat } from '../../shared/urutan-muat';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
+import { Sibuk } from '../../shared/sibuk';
+import { saatIdBerubah } from '../../shared/saat-id-berubah';
 
 const AWALAN_KUNCI = 'tandai-selesai-';
 
@@ -30,7 +31,7 @@ function kunciDraf(id: string): string {
 /** `/sesi/:id/selesai`: the volunteer marks a session done with a note and an optional photo. */
 @Component({
   selector: 'tandemora-tandai-selesai',
-  imports: [IonContent, TombolKembali],
+  imports: [IonContent, TombolKembali, Sibuk],
   templateUrl: './tandai-selesai.html',
   styleUrl: './tandai-selesai.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -71,13 +72,10 @@ export default class TandaiSelesai {
   constructor() {
     // One effect, so the draft of a new id is restored before anything could be saved under its key;
     // an empty note keeps no draft (the store drops the entry then).
-    let idTampil: string | null = null;
+    const ikutiId = saatIdBerubah<string>((id) => this.mulaiUntuk(id));
     effect(() => {
       const id = this.idAman();
-      if (id !== idTampil) {
-        idTampil = id;
-        untracked(() => this.mulaiUntuk(id));
-      }
+      ikutiId(id);
       this.tanggapan();
       if (id === '' || this.selesai()) return;
       this.draf.simpanBorang(kunciDraf(id), { tanggapan: this.tanggapan });
@@ -135,7 +133,7 @@ export default class TandaiSelesai {
       this.hasil.tunjukkan(() => this.judulBerhasil()?.nativeElement, { fokus: true });
     } catch (e) {
       if (!berlaku()) return;
-      this.galat.set(pesanGalat(e) || null);
+      this.galat.set(pesanGagal(e, 'Sesinya belum ditandai selesai.'));
       this.hasil.tunjukkan(() => this.kotakGalat()?.nativeElement);
     } finally {
       if (berlaku()) this.mengirim.set(false);

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { JAM } from '../../core/jam';
 import { LayananApi, type IsianPertemuanSkripsi } from '../../core/layanan-api';
 import { tanggalHariIni } from '../../shared/tanggal';
@@ -92,7 +92,7 @@ export default class AjukanPertemuan {
       await this.api.ajukanPertemuanSkripsi({ ...isian, place: isian.place.trim(), plan: isian.plan.trim() });
       await this.router.navigate(['/skripsi']);
     } catch (e: unknown) {
-      this.galat.set(pesanGalat(e));
+      this.galat.set(pesanGagal(e, 'Pengajuan pertemuannya belum terkirim.'));
       // the box stands above the form, far from its button
       this.hasil.tunjukkan('[role="alert"] .kotak-galat');
     } finally {

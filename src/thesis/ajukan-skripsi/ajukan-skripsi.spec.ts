@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -100,8 +101,11 @@ describe('AjukanSkripsi', { timeout: 20_000 }, () => {
     expect(api.ajukanSkripsi).not.toHaveBeenCalled();
   });
 
-  it('keeps the input and the draft when the request fails, and deletes the draft after a send', async () => {
-    api.ajukanSkripsi.mockRejectedValueOnce(new Error('x'));
+  it.each([
+    ['any failure', new Error('x'), 'Terjadi kesalahan'],
+    ['an expired session, whose text is empty', new HttpErrorResponse({ status: 401, url: 'http://x/me/thesis' }), 'Pengajuan skripsimu belum terkirim.'],
+  ])('keeps the input and the draft when the request fails by %s, and deletes the draft after a send', async (_, galat, pesan) => {
+    api.ajukanSkripsi.mockRejectedValueOnce(galat);
     const fixture = await buka();
     const el = fixture.nativeElement as HTMLElement;
     isi(el, 's-judul', '  Aksesibilitas  ');
@@ -112,7 +116,7 @@ describe('AjukanSkripsi', { timeout: 20_000 }, () => {
     await tenang(fixture);
     tombolBernama(el, 'Ajukan')!.click();
     await tenang(fixture);
-    expect(el.querySelector('[role="alert"]')?.textContent).toContain('Terjadi kesalahan');
+    expect(el.querySelector('[role="alert"]')?.textContent).toContain(pesan);
     expect(simpanan.getItem(AWALAN_DRAF + KUNCI_DRAF_SKRIPSI)).not.toBeNull();
     expect(navigate).not.toHaveBeenCalled();
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, effect, inject, signal, untracked } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { LayananApi, type IsianSkripsi } from '../../core/layanan-api';
 import { BidangBorang, LayananDraf } from '../../core/layanan-draf';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
@@ -116,7 +116,7 @@ export default class AjukanSkripsi {
       this.draf.hapus(KUNCI_DRAF_SKRIPSI);
       await this.router.navigate(['/skripsi']);
     } catch (e: unknown) {
-      this.galat.set(pesanGalat(e));
+      this.galat.set(pesanGagal(e, 'Pengajuan skripsimu belum terkirim.'));
       // the box stands above the form, far from its button
       this.hasil.tunjukkan('[role="alert"] .kotak-galat');
     } finally {

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananSesi } from '../../core/layanan-sesi';
 import type { PertemuanSkripsi } from '../../core/rekaman/pertemuan';
@@ -15,6 +15,7 @@ import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
 import { labelKeadaanPertemuan } from '../label-skripsi';
 import { nilaiDari } from '../../shared/isian';
+import { Sibuk } from '../../shared/sibuk';
 
 /** The least length of a rejection's reason, after trimming. */
 export const MIN_ALASAN = 10;
@@ -49,7 +50,7 @@ export function labelChat(relawan: boolean, t: PertemuanSkripsi): string {
 /** One thesis meeting with the steps the viewer's role may take on it (`/skripsi/pertemuan/:id`). */
 @Component({
   selector: 'tandemora-detail-pertemuan',
-  imports: [IonContent, RouterLink, BilahAtas, Rangka, TombolKembali],
+  imports: [IonContent, RouterLink, BilahAtas, Rangka, TombolKembali, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './detail-pertemuan.html',
   styleUrl: './detail-pertemuan.scss',
@@ -148,7 +149,7 @@ export default class DetailPertemuan {
     } catch (e: unknown) {
       if (!berlaku()) return;
       // a step's message stays; the failed read is offered again beside it
-      if (!opsi.latar || this.galat() === null) this.galat.set(pesanGalat(e) || 'Pertemuannya belum bisa dimuat.');
+      if (!opsi.latar || this.galat() === null) this.galat.set(pesanGagal(e, 'Pertemuannya belum bisa dimuat.'));
       // a meeting that does not exist cannot be tried again
       this.gagalMuat.set(!(e instanceof HttpErrorResponse && e.status === 404));
     } finally {
@@ -192,7 +193,7 @@ export default class DetailPertemuan {
       else await this.api.batalkanPertemuanSkripsi(t.id);
     } catch (e: unknown) {
       if (!berlaku()) return;
-      this.galat.set(pesanGalat(e) || 'Langkahmu belum tersimpan.');
+      this.galat.set(pesanGagal(e, 'Langkahmu belum tersimpan.'));
       this.selesaiLangkah();
       if (e instanceof HttpErrorResponse && e.status === 409) {
         // The meeting changed meanwhile (the other side cancelled): its buttons are stale. Read it

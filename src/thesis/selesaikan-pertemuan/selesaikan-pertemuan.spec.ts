@@ -99,13 +99,18 @@ describe('SelesaikanPertemuan', { timeout: 20_000 }, () => {
     expect(el().querySelector('textarea')).toBeNull();
   });
 
-  it('keeps the note and the obligation when the save fails', async () => {
-    api.selesaikanPertemuanSkripsi.mockRejectedValueOnce(
+  it.each([
+    [
+      'a refusal',
       new HttpErrorResponse({ status: 409, error: { error: { code: 'NOTE_EXISTS', message: 'Kamu sudah menulis catatan untuk pertemuan ini.' } } }),
-    );
+      'Kamu sudah menulis catatan untuk pertemuan ini.',
+    ],
+    ['an expired session, whose text is empty', new HttpErrorResponse({ status: 401, url: 'http://x/volunteer/thesis/meetings/p1/complete' }), 'Catatan pertemuannya belum tersimpan.'],
+  ])('keeps the note and the obligation when the save fails by %s', async (_, galat, pesan) => {
+    api.selesaikanPertemuanSkripsi.mockRejectedValueOnce(galat);
     await buka();
     await tulisDanSimpan('Bab dua selesai dibacakan.');
-    expect(el().querySelector('[role="alert"]')?.textContent).toContain('Kamu sudah menulis catatan untuk pertemuan ini.');
+    expect(el().querySelector('[role="alert"]')?.textContent).toContain(pesan);
     expect(area().value).toBe('Bab dua selesai dibacakan.');
     expect(periksa).not.toHaveBeenCalled();
   });

@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananPenandaan } from '../../core/layanan-penandaan';
 import { LayananSesi } from '../../core/layanan-sesi';
@@ -121,7 +121,7 @@ export default class SelesaikanPertemuan {
       afterNextRender(() => this.dokumen.getElementById('catatan-tersimpan')?.focus(), { injector: this.injector });
     } catch (e: unknown) {
       if (berlaku()) {
-        this.galat.set(pesanGalat(e));
+        this.galat.set(pesanGagal(e, 'Catatan pertemuannya belum tersimpan.'));
         this.sibuk.set(false);
         this.hasil.tunjukkan('[role="alert"] .kotak-galat');
       }

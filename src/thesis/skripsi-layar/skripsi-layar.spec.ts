@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -73,10 +74,13 @@ describe('SkripsiLayar', { timeout: 20_000 }, () => {
     TestBed.overrideComponent(SkripsiLayar, { remove: { imports: [BilahAtas] }, add: { imports: [BilahAtasDiam] } });
   });
 
-  it('shows a failed request load alone and does not ask for the meetings', async () => {
-    api.skripsiSaya.mockRejectedValueOnce(new Error('x'));
+  it.each([
+    ['any failure', new Error('x'), 'Terjadi kesalahan'],
+    ['an expired session, whose text is empty', new HttpErrorResponse({ status: 401, url: 'http://x/me/thesis' }), 'Data skripsimu belum bisa dimuat.'],
+  ])('shows a request load failed by %s alone and does not ask for the meetings', async (_, galat, pesan) => {
+    api.skripsiSaya.mockRejectedValueOnce(galat);
     const { el, teks, fixture } = await buka();
-    expect(el.querySelector('[role="alert"]')?.textContent).toContain('Terjadi kesalahan');
+    expect(el.querySelector('[role="alert"]')?.textContent).toContain(pesan);
     expect(teks()).not.toContain('Belum ada pengajuan');
     expect(el.querySelector('a[href="/skripsi/ajukan"]')).toBeNull();
     expect(api.pertemuanSkripsi).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananSesi } from '../../core/layanan-sesi';
 import type { PertemuanSkripsi, StatusPertemuan } from '../../core/rekaman/pertemuan';
@@ -106,7 +106,7 @@ export default class SkripsiLayar {
   }
 
   private gagal(e: unknown): void {
-    this.galat.set(pesanGalat(e));
+    this.galat.set(pesanGagal(e, 'Data skripsimu belum bisa dimuat.'));
     this.memuat.set(false);
   }
 }

@@ -187,15 +187,18 @@ describe('JadwalMahasiswa', () => {
     expect(el().querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('data-tanggal')).toBe('2026-08-15');
   });
 
-  it('shows a failed first load with "Coba lagi" alone, no empty state, and loads again on it', async () => {
+  it.each([
+    ['a refusal', 503, 'Server sedang sibuk.'],
+    ['an expired session, whose text is empty', 401, 'Jadwalmu belum bisa dimuat.'],
+  ])('shows a first load failed by %s with "Coba lagi" alone, no empty state, and loads again on it', async (_, status, pesan) => {
     fixture = TestBed.createComponent(JadwalMahasiswa);
     fixture.autoDetectChanges();
     await tenang();
-    minta('GET', '/me/semester').flush({ error: { message: 'Server sedang sibuk.' } }, { status: 503, statusText: 'x' });
+    minta('GET', '/me/semester').flush({ error: { message: status === 401 ? 'Token kedaluwarsa' : pesan } }, { status, statusText: 'x' });
     minta('GET', '/me/templates').flush([]);
     minta('GET', '/me/sessions').flush([]);
     await tenang();
-    expect(alert()).toContain('Server sedang sibuk.');
+    expect(alert()).toContain(pesan);
     // nothing came back, so nothing may claim that no semester runs
     expect(teks()).not.toContain('Belum ada semester berjalan');
     expect(el().querySelector('tandemora-unggah-krs')).toBeNull();
@@ -422,6 +425,9 @@ describe('JadwalMahasiswa', () => {
     expect(ya?.textContent?.trim()).toBe('Menghapus…');
     expect(ya?.getAttribute('aria-disabled')).toBe('true');
     expect(ya?.disabled).toBe(false);
+    const hapusLain = tombol('Hapus Statistika', el());
+    expect(hapusLain?.getAttribute('aria-disabled')).toBe('true');
+    expect(hapusLain?.disabled).toBe(false);
     minta('DELETE', '/me/templates/t-1').flush(null, { status: 204, statusText: 'No Content' });
     await tenang();
     expect(dialog()).toBeNull();

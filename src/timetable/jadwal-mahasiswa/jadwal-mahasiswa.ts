@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import type { DampakHapus } from '../../core/rekaman/dampak';
@@ -39,6 +39,7 @@ import { UnggahKrs } from '../kartu-krs/unggah-krs';
 import { PitaTanggal } from '../strip-tanggal/pita-tanggal';
 import { FokusKeJudul } from '../../shared/fokus-ke-judul';
 import { hasilDiTempat } from '../../shared/hasil-di-tempat';
+import { Sibuk } from '../../shared/sibuk';
 
 /** The days of the week as the server numbers them. */
 export const HARI: readonly { readonly kode: number; readonly label: string }[] = [
@@ -87,7 +88,7 @@ export function kelompokkanPerHari(daftar: readonly TemplateJadwal[]): GrupHari[
 /** The student's schedule: input period, weekly courses, the KRS card and the next fourteen days. */
 @Component({
   selector: 'tandemora-jadwal-mahasiswa',
-  imports: [IonContent, RouterLink, BilahAtas, LembarBawah, Rangka, TarikSegarkan, UnggahKrs, PitaTanggal, FokusKeJudul],
+  imports: [IonContent, RouterLink, BilahAtas, LembarBawah, Rangka, TarikSegarkan, UnggahKrs, PitaTanggal, FokusKeJudul, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './jadwal-mahasiswa.html',
   styleUrl: './jadwal-mahasiswa.scss',
@@ -188,7 +189,7 @@ export class JadwalMahasiswa {
       this.galat.set('');
     } catch (e) {
       if (!berlaku()) return;
-      this.galat.set(pesanGalat(e));
+      this.galat.set(pesanGagal(e, 'Jadwalmu belum bisa dimuat.'));
     } finally {
       if (berlaku()) {
         this.memuat.set(false);
@@ -222,6 +223,7 @@ export class JadwalMahasiswa {
   }
 
   protected async mintaHapus(t: TemplateJadwal): Promise<void> {
+    if (this.sibuk()) return;
     const berlaku = this.urutanDampak.mulai();
     this.akanDihapus.set(t);
     this.setuju.set(false);
@@ -267,7 +269,7 @@ export class JadwalMahasiswa {
       await this.muat({ latar: true });
     } catch (e) {
       if (!berlaku()) return;
-      this.galat.set(pesanGalat(e));
+      this.galat.set(pesanGagal(e, 'Mata kuliahnya belum terhapus.'));
       this.batalHapus();
       // the box stands at the top, far above a row further down the list
       this.hasil.tunjukkan('#jm-galat');

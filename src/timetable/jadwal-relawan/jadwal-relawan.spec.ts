@@ -288,6 +288,13 @@ describe('JadwalRelawan', () => {
     gagal(r.lamaran, 'Pengajuan gagal.');
     await tenang();
     expect(teks('[role="alert"] p')).toEqual(['Agenda gagal.']);
+    // the same reload during an expired session, whose text is empty, still says it failed
+    versi.set(2);
+    await tenang();
+    const habis = permintaan();
+    for (const req of [habis.agenda, habis.penugasan, habis.lamaran]) req.flush({}, { status: 401, statusText: 'Unauthorized' });
+    await tenang();
+    expect(teks('[role="alert"] p')).toEqual(['Jadwalmu belum bisa dimuat.']);
     expect(teks('.sesi .nama-kuliah')).toEqual(['Kuliah 1']);
     expect(teks('.komitmen .nama-kuliah')).toEqual(['Senin, 09:00: Komitmen a']);
     expect(teks('.pengajuan .nama-kuliah')).toEqual(['Fikih']);

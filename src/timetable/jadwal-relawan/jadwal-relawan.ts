@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { detakLayar } from '../../shared/detak';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
@@ -238,7 +238,7 @@ export class JadwalRelawan implements OnInit {
     }
     if (lamaran.status === 'fulfilled') this.lamaran.set(lamaran.value);
     const gagal = [agenda, penugasan, lamaran].find((h) => h.status === 'rejected');
-    this.galat.set(gagal ? pesanGalat(gagal.reason) : null);
+    this.galat.set(gagal ? pesanGagal(gagal.reason, 'Jadwalmu belum bisa dimuat.') : null);
     this.memuat.set(false);
   }
 
@@ -278,7 +278,7 @@ export class JadwalRelawan implements OnInit {
       await this.muat({ latar: true });
       this.fokusBarisTunggu(p.template.id);
     } catch (e) {
-      if (lembar === this.nomorLembar) this.galatMundur.set(pesanGalat(e));
+      if (lembar === this.nomorLembar) this.galatMundur.set(pesanGagal(e, 'Pengunduran dirimu belum terkirim.'));
     } finally {
       this.sibukMundur.set(false);
     }

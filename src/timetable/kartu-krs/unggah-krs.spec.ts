@@ -117,10 +117,10 @@ describe('UnggahKrs', () => {
     expect(status()).not.toContain('Memuat status KRS…');
   });
 
-  it('stops saying it loads when the state request is refused for an expired session, and shows no text', async () => {
+  it('stops saying it loads when the state request is refused for an expired session, and still says it failed', async () => {
     await buka(new HttpErrorResponse({ status: 401, error: {} }));
     expect(status()).not.toContain('Memuat status KRS…');
-    expect(peringatan()).toBe('');
+    expect(peringatan()).toBe('Status KRS-mu belum bisa dimuat.');
     expect(masukan()).toBeNull();
   });
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import type { StatusKrs } from '../../core/rekaman/krs';
 import { ALAT_GAMBAR, kecilkanGambar } from '../../shared/gambar';
@@ -90,7 +90,7 @@ export class UnggahKrs {
     } catch (e) {
       if (!berlaku()) return;
       this.statusGagal.set(true);
-      this.galatMuat.set(pesanGalat(e) || null);
+      this.galatMuat.set(pesanGagal(e, 'Status KRS-mu belum bisa dimuat.'));
     }
   }
 

@@ -103,13 +103,16 @@ describe('Ketersediaan', () => {
     expect(el().querySelector<HTMLInputElement>('#penuh-tanggal')).toBeNull();
   });
 
-  it('shows a failed load with "Coba lagi" and no card until a load succeeds', async () => {
+  it.each([
+    ['a refusal', 500, 'Server sedang sibuk.'],
+    ['an expired session, whose text is empty', 401, 'Ketersediaanmu belum bisa dimuat.'],
+  ])('shows a load failed by %s with "Coba lagi" and no card until a load succeeds', async (_, status, pesan) => {
     fixture = TestBed.createComponent(Ketersediaan);
     await tenang();
     http.expectOne(`${DASAR}/volunteer/free-slots`).flush([]);
-    gagal(http.expectOne(`${DASAR}/volunteer/full-dates`), 'Server sedang sibuk.', 500);
+    gagal(http.expectOne(`${DASAR}/volunteer/full-dates`), 'Server sedang sibuk.', status);
     await tenang();
-    expect(teks('[role="alert"] p')).toEqual(['Server sedang sibuk.']);
+    expect(teks('[role="alert"] p')).toEqual([pesan]);
     expect(el().querySelector('.kartu')).toBeNull();
     tombol('Coba lagi')?.click();
     await tenang();

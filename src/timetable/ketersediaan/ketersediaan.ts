@@ -12,7 +12,7 @@ import {
   type WritableSignal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import type { JamKosong } from '../../core/rekaman/jam-kosong';
@@ -25,6 +25,7 @@ import { LembarBawah } from '../../shared/widget/lembar-bawah/lembar-bawah';
 import { PilihJam } from '../../shared/widget/pilih-jam/pilih-jam';
 import { Rangka } from '../../shared/widget/rangka/rangka';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
+import { Sibuk } from '../../shared/sibuk';
 
 /** The day options of the weekly form. */
 export const HARI: readonly { readonly nomor: number; readonly nama: string }[] = [1, 2, 3, 4, 5, 6, 7].map((nomor) => ({
@@ -56,7 +57,7 @@ interface DaftarHapus<T> {
 /** `/jadwal/waktu-luang`: the volunteer's weekly free hours and the dates on which they are full. */
 @Component({
   selector: 'tandemora-ketersediaan',
-  imports: [IonContent, BilahAtas, TombolKembali, Rangka, LembarBawah, PilihJam],
+  imports: [IonContent, BilahAtas, TombolKembali, Rangka, LembarBawah, PilihJam, Sibuk],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './ketersediaan.html',
   styleUrl: './ketersediaan.scss',
@@ -127,7 +128,7 @@ export default class Ketersediaan {
       this.dimuat.set(true);
     } catch (e) {
       if (!berlaku()) return;
-      this.galatMuat.set(pesanGalat(e));
+      this.galatMuat.set(pesanGagal(e, 'Ketersediaanmu belum bisa dimuat.'));
     }
     this.memuat.set(false);
   }
@@ -157,7 +158,7 @@ export default class Ketersediaan {
       this.mulaiBaru.set('');
       this.selesaiBaru.set('');
     } catch (e) {
-      if (this.hidup) this.galatJam.set(pesanGalat(e));
+      if (this.hidup) this.galatJam.set(pesanGagal(e, 'Jam luangnya belum tersimpan.'));
     } finally {
       this.sibukJam.set(false);
     }
@@ -226,7 +227,7 @@ export default class Ketersediaan {
       this.penuhCatatan.set('');
       this.borangTanggal.set(false);
     } catch (e) {
-      if (this.hidup) this.galatTanggal.set(pesanGalat(e));
+      if (this.hidup) this.galatTanggal.set(pesanGagal(e, 'Tanggal penuhnya belum tersimpan.'));
     } finally {
       this.sibukTanggal.set(false);
     }
@@ -255,7 +256,7 @@ export default class Ketersediaan {
       d.isi.set(daftar);
       this.fokusJikaHilang(d.judul);
     } catch (e) {
-      if (this.hidup) d.galat.set(pesanGalat(e));
+      if (this.hidup) d.galat.set(pesanGagal(e, 'Belum terhapus.'));
     } finally {
       d.jalan.update((s) => {
         const baru = new Set(s);

@@ -283,17 +283,20 @@ describe('TambahMataKuliah', () => {
       await tenang();
     });
 
-    it('keeps the values and the draft when the save fails, and says why', async () => {
+    it.each([
+      ['a refusal', 409, 'Jadwal ini bentrok dengan Fisika Dasar'],
+      ['an expired session, whose text is empty', 401, 'Mata kuliahnya belum tersimpan.'],
+    ])('keeps the values and the draft when the save fails by %s, and says why', async (_, status, pesan) => {
       await buka();
       await isiSemua();
       kirim();
       await tenang();
       permintaan('POST', '/me/templates').flush(
         { error: { code: 'JADWAL_BENTROK', message: 'Jadwal ini bentrok dengan Fisika Dasar di hari yang sama.' } },
-        { status: 409, statusText: 'Conflict' },
+        { status, statusText: 'x' },
       );
       await tenang();
-      expect(el().querySelector('[role=alert]')?.textContent).toContain('Jadwal ini bentrok dengan Fisika Dasar');
+      expect(el().querySelector('[role=alert]')?.textContent).toContain(pesan);
       expect(tombol('Simpan mata kuliah')?.hasAttribute('aria-disabled')).toBe(false);
       expect(kolom('Nama mata kuliah').value).toBe('  Kalkulus I  ');
       expect(simpanan.getItem(KUNCI_DRAF)).not.toBeNull();

@@ -7,11 +7,10 @@ import {
   inject,
   input,
   signal,
-  untracked,
-} from '@angular/core';
+  } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import { BidangBorang, LayananDraf, PilihanBidang } from '../../core/layanan-draf';
 import type { KeadaanSemester } from '../../core/rekaman/semester';
@@ -26,6 +25,7 @@ import { urutanMuat } from '../../shared/urutan-muat';
 import { nilaiDari } from '../../shared/isian';
 import { FokusKeJudul } from '../../shared/fokus-ke-judul';
 import { Sibuk } from '../../shared/sibuk';
+import { saatIdBerubah } from '../../shared/saat-id-berubah';
 
 export const KUNCI_DRAF_JADWAL = 'jadwal-baru';
 
@@ -206,14 +206,10 @@ export default class TambahMataKuliah {
   constructor() {
     // One effect, so the draft is restored before anything could be saved under its key: the
     // first run comes once the route input is known, and an id change starts the screen afresh.
-    let idTampil: string | null = null;
+    const ikutiId = saatIdBerubah<string>((id, pindah) => this.mulaiUntuk(id, pindah));
     effect(() => {
       const id = this.idAman();
-      if (id !== idTampil) {
-        const pindah = idTampil !== null;
-        idTampil = id;
-        untracked(() => this.mulaiUntuk(id, pindah));
-      }
+      ikutiId(id);
       if (id !== '' || this.terkirim) return;
       this.draf.simpanBorang(KUNCI_DRAF_JADWAL, this.bidang);
     });
@@ -265,7 +261,7 @@ export default class TambahMataKuliah {
       }
     } catch (e) {
       if (!masihBerlaku()) return;
-      this.galat.set(pesanGalat(e));
+      this.galat.set(pesanGagal(e, 'Data mata kuliahnya belum bisa dimuat.'));
       if (!keadaanMasuk) this.gagalMuatSemester.set(true);
       else if (modeUbah) this.muatUbah.set('gagal');
     } finally {
@@ -307,7 +303,7 @@ export default class TambahMataKuliah {
       }
     } catch (e) {
       if (!berlaku()) return;
-      this.galat.set(pesanGalat(e));
+      this.galat.set(pesanGagal(e, 'Mata kuliahnya belum tersimpan.'));
       this.sibuk.set(false);
       // the box stands above the form, far from its button
       this.hasil.tunjukkan('.borang [role="alert"] .kotak-galat');

@@ -1,5 +1,5 @@
 import { DestroyRef, inject, signal } from '@angular/core';
-import { pesanGalat } from '../../../core/galat';
+import { pesanGagal } from '../../../core/galat';
 
 /** A file refused before it is sent; its message becomes the failure line as it is. */
 export class BerkasDitolak extends Error {}
@@ -53,7 +53,7 @@ export class Unggahan {
       this._baruTerkirim.set(true);
       terkirim();
     } catch (e) {
-      if (this.hidup) this._galat.set(e instanceof BerkasDitolak ? e.message : pesanGalat(e) || null);
+      if (this.hidup) this._galat.set(e instanceof BerkasDitolak ? e.message : pesanGagal(e, 'Berkasnya belum terkirim.'));
     } finally {
       this._sibuk.set(false);
       // so the same file can be chosen again
