@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { AKUN_UJI, bekukanJam, layarAktif, masukLewatApi, pakaiPeramban, pakaiServer, periksaTerangGelap } from './lib';
-import { templat } from './lib/jadwal';
+import { sesiMahasiswaUji, templat } from './lib/jadwal';
 
 // Monday 2 March 2026, 10:00 in Jakarta
 const KINI = '2026-03-02T03:00:00.000Z';
@@ -13,28 +13,14 @@ const PER_GELOMBANG = 25;
 
 /** A student-view session on Wednesday 4 March, with or without a volunteer. */
 function sesi(n: number, pendamping: boolean) {
-  return {
+  return sesiMahasiswaUji({
     id: `ses-badai-${n}`,
     sessionDate: '2026-03-04',
     startsAt: `2026-03-04T0${n}:00:00.000Z`,
     endsAt: `2026-03-04T0${n}:40:00.000Z`,
-    status: 'assigned',
-    cancelReason: null,
-    serviceType: 'belajar',
-    template: {
-      courseName: `Mata Kuliah ${n}`,
-      courseCode: '',
-      lecturerName: 'Dr. Sari Wulandari',
-      building: 'Gedung B',
-      room: 'B-201',
-      requiredSkills: ['pendamping_baca'],
-      notes: null,
-      isAdHoc: false,
-    },
-    chatOpensOn: null,
-    completion: null,
-    volunteer: pendamping ? { fullName: 'Bima Saputra', phone: null, photoUrl: null } : null,
-  };
+    courseName: `Mata Kuliah ${n}`,
+    pendamping: pendamping ? 'Bima Saputra' : null,
+  });
 }
 
 describe('a storm of realtime rises', () => {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { AKUN_UJI, buatKonteks, masukLewatApi, pakaiPeramban, pakaiServer, pasangJam, periksaAxe } from './lib';
+import { sesiMahasiswaUji } from './lib/jadwal';
 
 // The device runs in America/New_York (the harness's phone context), so every Jakarta date below
 // differs from the device's own date at some point of the day.
@@ -28,31 +29,20 @@ interface OpsiSesi {
 
 let nomor = 0;
 
-/** A complete student-view session record, as the real server sends it. */
+/** A student-view session of the seeded student, numbered in turn. */
 function sesiUji(o: OpsiSesi) {
   nomor += 1;
-  return {
+  return sesiMahasiswaUji({
     id: `ses-beranda-${nomor}`,
     sessionDate: tanggalJakarta(o.mulai),
     startsAt: o.mulai,
     endsAt: o.selesai,
-    status: o.status ?? 'assigned',
-    cancelReason: o.cancelReason ?? null,
-    serviceType: 'belajar',
-    template: {
-      courseName: o.mataKuliah,
-      courseCode: '',
-      lecturerName: 'Dr. Sari Wulandari',
-      building: 'Gedung B',
-      room: o.ruang ?? 'B-201',
-      requiredSkills: ['pendamping_baca'],
-      notes: null,
-      isAdHoc: false,
-    },
-    chatOpensOn: null,
-    completion: null,
-    volunteer: o.pendamping === null ? null : { fullName: o.pendamping ?? 'Bima Saputra', phone: null, photoUrl: null },
-  };
+    status: o.status,
+    cancelReason: o.cancelReason,
+    courseName: o.mataKuliah,
+    room: o.ruang,
+    pendamping: o.pendamping,
+  });
 }
 
 describe('student home', () => {

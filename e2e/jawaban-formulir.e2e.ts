@@ -15,7 +15,7 @@ import {
   type AturanGagal,
   type Kontrol,
 } from './lib';
-import { templat } from './lib/jadwal';
+import { sesiMahasiswaUji, templat } from './lib/jadwal';
 import { lamaranUji } from './lib/relawan';
 import { isiBorangMendadak, tanggalNanti } from './lib/sesi-mendadak';
 import { pasangkanSkripsi, temuUji } from './lib/skripsi';
@@ -309,28 +309,12 @@ describe('forms and details: typed text kept, late replies ignored, states that 
   describe('an edit of a one-off session that cannot be sent says why and keeps saying it', () => {
     function sesiMingguan() {
       const mulai = Date.now() + 2 * 24 * JAM_MS;
-      return {
+      return sesiMahasiswaUji({
         id: 'ses-mingguan',
         sessionDate: new Date(mulai + 7 * JAM_MS).toISOString().slice(0, 10),
         startsAt: new Date(mulai).toISOString(),
         endsAt: new Date(mulai + 100 * 60_000).toISOString(),
-        status: 'assigned',
-        cancelReason: null,
-        serviceType: 'belajar',
-        template: {
-          courseName: 'Statistika Dasar',
-          courseCode: '',
-          lecturerName: 'Dr. Sari Wulandari',
-          building: 'Gedung B',
-          room: 'B-201',
-          requiredSkills: ['pendamping_baca'],
-          notes: null,
-          isAdHoc: false,
-        },
-        chatOpensOn: null,
-        completion: null,
-        volunteer: { fullName: 'Bima Saputra', phone: null, photoUrl: null },
-      };
+      });
     }
 
     it('after a failed load: the failure with "Coba lagi" and no form, then the form', async () => {

@@ -37,3 +37,42 @@ export function sesiDitandaiSelesai(markedAt: string): CatatanSesiUji {
     },
   };
 }
+
+export interface OpsiSesiMahasiswa {
+  readonly id: string;
+  readonly sessionDate: string;
+  readonly startsAt: string;
+  readonly endsAt: string;
+  readonly status?: string;
+  readonly cancelReason?: string | null;
+  readonly courseName?: string;
+  readonly room?: string;
+  /** the companion's name; null for a session without one */
+  readonly pendamping?: string | null;
+}
+
+/** A complete student-view session record, as the real server sends it, for replies a test stands in for. */
+export function sesiMahasiswaUji(o: OpsiSesiMahasiswa) {
+  return {
+    id: o.id,
+    sessionDate: o.sessionDate,
+    startsAt: o.startsAt,
+    endsAt: o.endsAt,
+    status: o.status ?? 'assigned',
+    cancelReason: o.cancelReason ?? null,
+    serviceType: 'belajar',
+    template: {
+      courseName: o.courseName ?? 'Statistika Dasar',
+      courseCode: '',
+      lecturerName: 'Dr. Sari Wulandari',
+      building: 'Gedung B',
+      room: o.room ?? 'B-201',
+      requiredSkills: ['pendamping_baca'],
+      notes: null,
+      isAdHoc: false,
+    },
+    chatOpensOn: null,
+    completion: null,
+    volunteer: o.pendamping === null ? null : { fullName: o.pendamping ?? 'Bima Saputra', phone: null, photoUrl: null },
+  };
+}
