@@ -95,6 +95,35 @@ describe('detakLayar', () => {
       expect(detak()).toBe(3_000);
       injector.destroy();
     });
+
+    // the last tick read 1_000; the boundary comes with data that arrives when the clock reads `tiba`
+    // (what it is, arrival, boundary, wait until the wake, the time it reports)
+    it.each<[string, number, number, number, number]>([
+      ['still ahead', 2_500, 3_000, 500, 3_000],
+      ['already passed', 4_000, 3_000, 0, 4_000],
+    ])('a boundary that arrives between ticks, %s, wakes %i ms after it arrived', (_, tiba, batas, tunda, hasil) => {
+      let daftar: number[] = [];
+      const sinyal = signal(0);
+      const detak = runInInjectionContext(injector, () =>
+        detakLayar(() => {
+          sinyal();
+          return daftar;
+        }),
+      );
+      TestBed.tick();
+      sekarang = tiba;
+      daftar = [batas];
+      sinyal.set(1);
+      TestBed.tick();
+      sekarang = tiba + tunda;
+      if (tunda > 0) {
+        vi.advanceTimersByTime(tunda - 1);
+        expect(detak()).toBe(1_000);
+      }
+      vi.advanceTimersByTime(tunda > 0 ? 1 : 0);
+      expect(detak()).toBe(hasil);
+      injector.destroy();
+    });
   });
 });
 
