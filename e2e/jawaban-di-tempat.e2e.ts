@@ -298,21 +298,26 @@ describe('time on the session detail', () => {
   const peramban = pakaiPeramban(server);
 
   it('offers "Tandai sesi selesai" once the session starts while its detail is open, before the next tick', async () => {
-    // 20 s before the start: the screen's 30 s tick is not due when the session begins
+    // The page's time runs with real time until the screen has loaded, so the start lies far enough ahead for a
+    // busy machine, yet under 30 s: the screen's first tick comes after the start however late it opened.
     const mulai = Date.parse('2026-03-04T03:00:00.000Z');
-    server.kontrol.reset({ waktu: mulai - 20_000 });
+    const awal = mulai - 28_000;
+    server.kontrol.reset({ waktu: awal });
     sesiStatistika(server);
     const page = peramban.halaman;
-    await pasangJam(page, new Date(mulai - 20_000));
+    await pasangJam(page, new Date(awal));
     await masukLewatApi(page, server, 'relawan');
+    // a slow reply: the windows' boundaries arrive well after the screen's clock last read the time
+    server.kontrol.gagalkan({ metode: 'GET', path: `/volunteer/sessions/${ID_KINI}`, tundaMs: 1_000, kali: 1 });
     await page.goto(`/sesi/${ID_KINI}`);
     const l = layarAktif(page);
     await l.getByRole('heading', { name: 'Berhalangan hadir' }).waitFor({ timeout: 15_000 });
     expect(await l.getByRole('button', { name: 'Tandai sesi selesai' }).count()).toBe(0);
 
-    // from here the page's time moves only as the test moves it
-    const kini = (await page.evaluate(() => Date.now())) + 1;
-    expect(mulai - kini).toBeGreaterThan(0);
+    // from here the page's time moves only as the test moves it; the pause is set a little ahead of the
+    // page's time, which runs on while the test asks for it, since a pause at a time gone by is refused
+    const kini = (await page.evaluate(() => Date.now())) + 2_000;
+    expect(mulai - kini, 'the screen loaded too slowly to see the start come').toBeGreaterThan(0);
     await page.clock.pauseAt(kini);
     await page.clock.runFor(mulai - kini + 50);
     await tunggu(() => l.getByRole('button', { name: 'Tandai sesi selesai' }).count()).toBe(1);

@@ -49,6 +49,18 @@ describe('detakLayar', () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     });
 
+    /** A clock whose boundaries the test replaces, as a screen's load does. */
+    function detakBerganti() {
+      const batas = signal<readonly number[]>([]);
+      const detak = runInInjectionContext(injector, () => detakLayar(batas));
+      TestBed.tick();
+      const ganti = (baru: readonly number[]): void => {
+        batas.set(baru);
+        TestBed.tick();
+      };
+      return { detak, ganti };
+    }
+
     it('wakes right at the next boundary, then at the one after it', () => {
       const detak = runInInjectionContext(injector, () => detakLayar(() => [11_000, 26_000]));
       TestBed.tick();
@@ -78,21 +90,30 @@ describe('detakLayar', () => {
     });
 
     it('follows boundaries that change after it started', () => {
-      let batas: number[] = [];
-      const sinyal = signal(0);
-      const detak = runInInjectionContext(injector, () =>
-        detakLayar(() => {
-          sinyal();
-          return batas;
-        }),
-      );
-      TestBed.tick();
-      batas = [3_000];
-      sinyal.set(1);
-      TestBed.tick();
+      const { detak, ganti } = detakBerganti();
+      ganti([3_000]);
       sekarang = 3_000;
       vi.advanceTimersByTime(2_000);
       expect(detak()).toBe(3_000);
+      injector.destroy();
+    });
+
+    // the last tick read 1_000; the boundary comes with data that arrives when the clock reads `tiba`
+    // (what it is, arrival, boundary, wait until the wake, the time it reports)
+    it.each<[string, number, number, number, number]>([
+      ['still ahead', 2_500, 3_000, 500, 3_000],
+      ['already passed', 4_000, 3_000, 0, 4_000],
+    ])('a boundary that arrives between ticks, %s, wakes %i ms after it arrived', (_, tiba, batas, tunda, hasil) => {
+      const { detak, ganti } = detakBerganti();
+      sekarang = tiba;
+      ganti([batas]);
+      sekarang = tiba + tunda;
+      if (tunda > 0) {
+        vi.advanceTimersByTime(tunda - 1);
+        expect(detak()).toBe(1_000);
+      }
+      vi.advanceTimersByTime(tunda > 0 ? 1 : 0);
+      expect(detak()).toBe(hasil);
       injector.destroy();
     });
   });

@@ -30,11 +30,15 @@ export function detakLayar(batas?: () => Iterable<number | null | undefined>): S
       untracked(() => {
         hentikanBangun();
         if (berikut === null) return;
-        bangun = setTimeout(() => {
-          bangun = undefined;
-          // never earlier than the boundary, even when the timer fires a little early
-          detak.set(Math.max(jam(), berikut));
-        }, Math.min(berikut - kini, TUNDA_TERPANJANG_MS));
+        bangun = setTimeout(
+          () => {
+            bangun = undefined;
+            // never earlier than the boundary, even when the timer fires a little early
+            detak.set(Math.max(jam(), berikut));
+          },
+          // boundaries often arrive between ticks (a load's reply): time the wake from now, not from the last tick
+          Math.min(Math.max(berikut - jam(), 0), TUNDA_TERPANJANG_MS),
+        );
       });
     });
   }

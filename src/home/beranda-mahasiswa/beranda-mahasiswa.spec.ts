@@ -574,13 +574,45 @@ describe('BerandaMahasiswa', () => {
       expect(angka()).toEqual(['2', '0']);
     });
 
-    it('an expired session (401) shows no error box', async () => {
-      fixture = TestBed.createComponent(BerandaMahasiswa);
-      await tenang();
-      permintaanSesi().flush({ error: { code: 'TOKEN_EXPIRED', message: 'Sesi habis.' } }, { status: 401, statusText: 'Unauthorized' });
-      await tenang();
-      expect(el().querySelector('.kotak-galat')).toBeNull();
-      expect(el().querySelector('.kosong')).toBeNull();
+    describe('an expired session (401), whose text is empty, is still a failure', () => {
+      const habis = (req: TestRequest) =>
+        req.flush({ error: { code: 'TOKEN_EXPIRED', message: 'Sesi habis.' } }, { status: 401, statusText: 'Unauthorized' });
+
+      // sessions of the load before the 401 (null: none, the 401 answers the first load), counts, next-session card
+      it.each<[string, number | null, string[], boolean]>([
+        ['on the first load', null, ['—', '—'], false],
+        ['on a quiet reload after an empty load', 0, ['0', '0'], false],
+        ['on a quiet reload after a load with a session', 1, ['1', '0'], true],
+      ])('%s: the box says what failed, beside what showed, and never the empty text', async (_, sebelumnya, hitungan, kartu) => {
+        if (sebelumnya === null) {
+          fixture = TestBed.createComponent(BerandaMahasiswa);
+        } else {
+          await buka(Array.from({ length: sebelumnya }, () => rekamanSesi(SEKARANG + JAM_MS)));
+          versi.set(1);
+        }
+        await tenang();
+        habis(permintaanSesi());
+        await tenang();
+        http.expectNone(`${DASAR}/me/semester`);
+        expect(teks('[role="alert"] p')).toEqual(['Jadwal terdekatmu belum bisa dimuat.']);
+        expect(tombol('Coba lagi')).toBeDefined();
+        expect(el().querySelector('.kosong')).toBeNull();
+        expect(angka()).toEqual(hitungan);
+        expect(el().querySelector('a.berikutnya') !== null).toBe(kartu);
+
+        // a reload the user did not start keeps the box until its own reply
+        const kotak = el().querySelector('[role="alert"] p');
+        versi.update((v) => v + 1);
+        await tenang();
+        const req = permintaanSesi();
+        expect(el().querySelector('[role="alert"] p')).toBe(kotak);
+        req.flush([]);
+        await tenang();
+        permintaanSemester().flush(keadaan('2026-03-20T16:59:59Z', { jumlahTemplate: 1 }));
+        await tenang();
+        expect(teks('[role="alert"] p')).toEqual([]);
+        expect(teks('.kosong')).toHaveLength(1);
+      });
     });
 
     it('a reply that is no list shows as a failure, not as "no sessions"', async () => {
@@ -595,17 +627,6 @@ describe('BerandaMahasiswa', () => {
       expect(tombol('Coba lagi')).toBeDefined();
       expect(el().querySelector('.kosong')).toBeNull();
       expect(angka()).toEqual(['—', '—']);
-    });
-
-    it('an expired session on a reload keeps what the screen showed, the empty text included', async () => {
-      await buka([]);
-      versi.set(1);
-      await tenang();
-      permintaanSesi().flush({ error: { code: 'TOKEN_EXPIRED', message: 'Sesi habis.' } }, { status: 401, statusText: 'Unauthorized' });
-      await tenang();
-      expect(el().querySelector('.kotak-galat')).toBeNull();
-      expect(teks('.kosong')).toHaveLength(1);
-      expect(angka()).toEqual(['0', '0']);
     });
 
     it('a failed reload after an empty load shows the failure, not the empty text', async () => {

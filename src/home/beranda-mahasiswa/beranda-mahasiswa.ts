@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananSesi } from '../../core/layanan-sesi';
@@ -42,6 +42,7 @@ export { daftarJadwal, panggilanDari, sesiBerikutnya };
 export const JANGKAUAN_HARI = 90;
 
 const HARI_MS = 86_400_000;
+
 
 /** The place of a session's course. */
 export function tempatSesi(s: SesiMahasiswa): string {
@@ -204,7 +205,8 @@ export class BerandaMahasiswa {
         sesi = await this.api.sesiMahasiswa(hariIni, tambahHari(hariIni, JANGKAUAN_HARI));
       } catch (e) {
         if (!berlaku()) return;
-        this.galat.set(pesanGalat(e));
+        // an expired session's empty text is still a failure: the banner explains the sign-in, the box what failed
+        this.galat.set(pesanGagal(e, 'Jadwal terdekatmu belum bisa dimuat.'));
         return;
       }
       if (!berlaku()) return;

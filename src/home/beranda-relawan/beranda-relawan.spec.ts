@@ -319,6 +319,39 @@ describe('BerandaRelawan', () => {
     expect(teks('[role="alert"] p')).toEqual([]);
   });
 
+  describe('an expired session (401), whose text is empty, is still a failure', () => {
+    const habis = (req: TestRequest) => req.flush({ error: { code: 'TOKEN_EXPIRED', message: 'Sesi habis.' } }, { status: 401, statusText: 'Unauthorized' });
+
+    // whether a load succeeded before the 401, and the rows that then stay listed
+    it.each<[string, boolean, string[]]>([
+      ['on the first load', false, []],
+      ['on a quiet reload', true, ['Kuliah 2', 'Kursus a']],
+    ])('%s: the box says what failed, beside what showed, and a failed list shows no empty text', async (_, dimuat, baris) => {
+      await buka();
+      if (dimuat) {
+        await jawab([rekamanSesi(SEKARANG + JAM_MS), rekamanSesi(SEKARANG + 2 * JAM_MS)], [rekamanSlot('a')]);
+        versi.set(1);
+        await tenang();
+      }
+      const r = permintaan();
+      for (const req of [r.sesi, r.slot, r.lamaran]) habis(req);
+      await tenang();
+      expect(teks('[role="alert"] p')).toEqual(['Isi berandamu belum bisa dimuat.']);
+      expect(tombol('Coba lagi')).toBeDefined();
+      expect(teks('.daftar .nama-mk')).toEqual(baris);
+      expect(teks('.kosong')).toEqual(dimuat ? ['Kamu belum mengajukan diri untuk jadwal mana pun.'] : []);
+
+      // a reload the user did not start keeps the box until its own reply
+      const kotak = el().querySelector('[role="alert"] p');
+      versi.update((v) => v + 1);
+      await tenang();
+      expect(el().querySelector('[role="alert"] p')).toBe(kotak);
+      await jawab([], [], []);
+      expect(teks('[role="alert"] p')).toEqual([]);
+      expect(teks('.kosong')).toHaveLength(3);
+    });
+  });
+
   it('stores nothing of a load overtaken by a newer one', async () => {
     await buka();
     const lama = permintaan();

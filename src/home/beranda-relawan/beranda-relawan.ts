@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/galat';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananSesi } from '../../core/layanan-sesi';
@@ -195,7 +195,8 @@ export class BerandaRelawan {
       this.lamaranDimuat.set(true);
     }
     const gagal = [sesi, slot, lamaran].find((h) => h.status === 'rejected');
-    this.galat.set(gagal ? pesanGalat(gagal.reason) : '');
+    // an expired session's empty text is still a failure: the banner explains the sign-in, the box what failed
+    this.galat.set(gagal ? pesanGagal(gagal.reason, 'Isi berandamu belum bisa dimuat.') : '');
     this.memuat.set(false);
     this.selesaiSekali.set(true);
   }
