@@ -10,7 +10,7 @@ import {
   } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGagal } from '../../core/galat';
+import { pesanGagal } from '../../core/pesan-gagal';
 import { LayananApi } from '../../core/layanan-api';
 import { BidangBorang, LayananDraf, PilihanBidang } from '../../core/layanan-draf';
 import { pulihkanBorang, simpanBorang } from '../../core/borang-draf';
