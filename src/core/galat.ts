@@ -63,3 +63,6 @@ export function pesanGalat(galat: unknown, dasar: string = lingkungan.apiUrl): s
   return TEKS_UMUM;
 }
 
+
+// the screens' fallbacks live beside, out of the first download; kept reachable from here
+export { TEKS_BELUM_BERHASIL, TEKS_BELUM_DIMUAT, pesanGagal } from './pesan-gagal';
