@@ -1,4 +1,4 @@
-import { objek, rekaman, teks, wajibId, wajibTeks } from './rekaman/baca-dasar';
+import { objek, teks } from './rekaman/baca-dasar';
 
 /** Storage key of the signed-in session. */
 export const KUNCI_SESI = 'tandemora.sesi';

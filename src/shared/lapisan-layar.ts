@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
-import { DaftarLapisan, type Penghalang, type PengurusLapisan } from './daftar-lapisan';
+import { DaftarLapisan, type PengurusLapisan } from './daftar-lapisan';
 import { dapatFokus, jebakTab } from './jebakan-fokus';
 
 export type { Penghalang } from './daftar-lapisan';
