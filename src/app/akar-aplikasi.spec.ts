@@ -161,8 +161,7 @@ describe('AkarAplikasi start-up', () => {
       if (berikut) void berikut.jalankan(lanjut);
     };
     lanjut();
-    await Promise.resolve();
-    expect(keluar).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(keluar).toHaveBeenCalledTimes(1));
     expect(mundur).not.toHaveBeenCalled();
   });
 });

@@ -1,29 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  Injector,
-  ViewContainerRef,
-  effect,
-  inject,
-  untracked,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, ViewContainerRef, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { DI_PONSEL } from '../core/asli/di-ponsel';
 import { LayananSesi } from '../core/layanan-sesi';
 import { GalatNavigasi } from './galat-navigasi/galat-navigasi';
+import { mulaiDiam } from './mulai-diam';
 import { pasangTombolKembali } from './tombol-kembali';
-
-/** Starts a background step; neither a throw nor a rejection may stop the start-up. */
-function mulaiDiam(langkah: () => Promise<unknown>): void {
-  try {
-    langkah().catch(() => undefined);
-  } catch {
-    // each service reports its own state
-  }
-}
 
 /**
  * The root view: Ionic's app frame with the update dialog, the page outlet, the line that answers
@@ -82,37 +64,21 @@ export class AkarAplikasi {
 
   /** The phone's own steps, once their code is there. */
   private async mulaiPonsel(): Promise<void> {
-    // confirmed first: the live-update plugin rolls back a bundle that does not confirm in time
+    // asked for beside the confirmation, which goes first: the live-update plugin rolls back a
+    // bundle that does not confirm in time
+    const langkah = import('./langkah-ponsel');
+    void langkah.catch(() => undefined);
     const { PembaruAsli } = await import('../core/asli/pembaru-asli');
     if (this.dilepas) return;
     mulaiDiam(() => this.injector.get(PembaruAsli).siapPakai());
-    const [{ LayananPush }, { LayananPembaruan }, { WajibPasangUlang }] = await Promise.all([
-      import('../core/layanan-push'),
-      import('../core/layanan-pembaruan'),
-      import('./wajib-pasang-ulang/wajib-pasang-ulang'),
-    ]);
+    const { mulaiLangkahPonsel } = await langkah;
     if (this.dilepas) return;
-    const push = this.injector.get(LayananPush);
-    const pembaruan = this.injector.get(LayananPembaruan);
-    mulaiDiam(() => push.siapkanKanal());
-    // with or without a session: a tap while signed out still leads to the login with `tujuan`
-    mulaiDiam(() => push.pasangPendengar());
-    mulaiDiam(() => pembaruan.pantau());
-    if (this.sesi.masuk()) mulaiDiam(() => push.daftarkan());
-    this.tempatKunci().createComponent(WajibPasangUlang);
-
-    const buatDialog = effect(
-      () => {
-        if (pembaruan.keadaan() === 'diam') return;
-        buatDialog.destroy();
-        untracked(() => mulaiDiam(() => this.buatDialogPembaruan()));
-      },
-      { injector: this.injector },
-    );
-  }
-
-  private async buatDialogPembaruan(): Promise<void> {
-    const { ModalPembaruan } = await import('./modal-pembaruan/modal-pembaruan');
-    if (!this.dilepas) this.tempatPembaruan().createComponent(ModalPembaruan);
+    await mulaiLangkahPonsel({
+      injector: this.injector,
+      masuk: () => this.sesi.masuk(),
+      dilepas: () => this.dilepas,
+      tempatPembaruan: () => this.tempatPembaruan(),
+      tempatKunci: () => this.tempatKunci(),
+    });
   }
 }

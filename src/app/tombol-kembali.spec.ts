@@ -120,6 +120,7 @@ describe('the back-button rule', () => {
     url = dari;
     const langganan = pasang();
     await tekanKembali();
+    await vi.waitFor(() => expect(aksi === 'keluar' ? keluar : mundur).toHaveBeenCalledTimes(1));
     expect(keluar).toHaveBeenCalledTimes(aksi === 'keluar' ? 1 : 0);
     expect(mundur).toHaveBeenCalledTimes(aksi === 'mundur' ? 1 : 0);
     langganan.unsubscribe();
@@ -141,7 +142,7 @@ describe('the back-button rule', () => {
     keluar.mockImplementation(() => Promise.reject(new Error('bridge gone')));
     const langganan = pasang();
     await expect(tekanKembali()).resolves.toBeUndefined();
-    expect(keluar).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(keluar).toHaveBeenCalledTimes(1));
     langganan.unsubscribe();
   });
 
@@ -235,7 +236,7 @@ describe('the back-button rule beside Ionic’s page outlet', () => {
     const navigasi = vi.spyOn(router, 'navigateByUrl');
     await tekanKembali();
     await fixture.whenStable();
-    expect(keluar).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(keluar).toHaveBeenCalledTimes(1));
     expect(navigasi).not.toHaveBeenCalled();
     expect(TestBed.inject(Location).path()).toBe('/masuk');
     expect(router.url).toBe('/masuk');

@@ -1,10 +1,9 @@
 import { Location } from '@angular/common';
-import { Injectable, Provider, inject } from '@angular/core';
+import { Injectable, Injector, Provider, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
-import { AplikasiAsli } from '../core/asli/aplikasi-asli';
 import { LayananSesi } from '../core/layanan-sesi';
 import { kembaliAtauBeranda } from '../shared/kembali';
 
@@ -55,13 +54,23 @@ export function pasangTombolKembali(): Subscription {
   const platform = inject(Platform);
   const router = inject(Router);
   const lokasi = inject(Location);
-  const aplikasi = inject(AplikasiAsli);
+  const injector = inject(Injector);
   const sesi = inject(LayananSesi);
   return platform.backButton.subscribeWithPriority(-1, () => {
     if (diRuteAkar(router.url)) {
-      aplikasi.keluar().catch(() => undefined);
+      void keluarAplikasi(injector);
     } else {
       kembaliAtauBeranda(lokasi, router, sesi.masuk());
     }
   });
+}
+
+/** Closes the app; the native app plugin's code is first needed for this, so it comes with the press. */
+async function keluarAplikasi(injector: Injector): Promise<void> {
+  try {
+    const { AplikasiAsli } = await import('../core/asli/aplikasi-asli');
+    await injector.get(AplikasiAsli).keluar();
+  } catch {
+    // the app stays open; another press tries again
+  }
 }

@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { galatAkses, galatMuatModul, kodeGalat, pesanGagal, pesanGalat } from './galat';
+import { galatAkses, galatMuatModul, kodeGalat, pesanGalat } from './galat';
+import { pesanGagal } from './pesan-gagal';
 
 const DASAR = 'https://api.kemra.test/api/v1';
 

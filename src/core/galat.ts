@@ -63,14 +63,6 @@ export function pesanGalat(galat: unknown, dasar: string = lingkungan.apiUrl): s
   return TEKS_UMUM;
 }
 
-/** Fallbacks for screens without a failure text of their own. */
-export const TEKS_BELUM_DIMUAT = 'Isi halaman ini belum bisa dimuat.';
-export const TEKS_BELUM_BERHASIL = 'Permintaanmu belum berhasil.';
 
-/**
- * `pesanGalat` for a screen that must show every failure: where the expiry banner speaks for a 401,
- * the screen still says what failed with `cadangan`, so an empty text is never read as "no failure".
- */
-export function pesanGagal(galat: unknown, cadangan: string, dasar: string = lingkungan.apiUrl): string {
-  return pesanGalat(galat, dasar) || cadangan;
-}
+// the screens' fallbacks live beside, out of the first download; kept reachable from here
+export { TEKS_BELUM_BERHASIL, TEKS_BELUM_DIMUAT, pesanGagal } from './pesan-gagal';

@@ -1,7 +1,8 @@
 import { HttpClient, HttpErrorResponse, HttpParameterCodec, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, firstValueFrom, throwError } from 'rxjs';
-import { Pengguna, SesiAkun, bacaAkunSaya, bacaSesiAkun } from './sesi-akun';
+import { bacaAkunSaya } from './akun-saya';
+import { Pengguna, SesiAkun, bacaSesiAkun } from './sesi-akun';
 import { LINGKUNGAN } from './lingkungan';
 import { daftarUtuh, idSegmen, objek, rekaman, wajibDaftarTeks } from './rekaman/baca';
 import { bacaHalamanHasil, bacaSesiTerbuka, bacaSlotTerbuka, type HalamanHasil, type SesiTerbuka, type SlotTerbuka } from './rekaman/cari';

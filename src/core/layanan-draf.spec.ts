@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { JAM } from './jam';
 import { LayananDraf, UMUR_DRAF } from './layanan-draf';
+import { pulihkanBorang, simpanBorang } from './borang-draf';
 import { PENYIMPANAN } from './penyimpanan';
 import { PenundaanPembaruan } from './asli/penundaan-pembaruan';
 import { SimpananMemori } from '../testing/simpanan-memori';
@@ -80,7 +81,7 @@ describe('LayananDraf', () => {
       const draf = buat();
       simpanan.setItem('tandemora.draf.daftar', entri(SEKARANG, { skills: ['a', 3, 'b'] }));
       const skills = signal<string[]>([]);
-      expect(draf.pulihkanBorang('daftar', { skills })).toBe(true);
+      expect(pulihkanBorang(draf, 'daftar', { skills })).toBe(true);
       expect(skills()).toEqual(['a', 'b']);
     });
 
@@ -91,7 +92,7 @@ describe('LayananDraf', () => {
       const area = signal('');
       const skills = signal<string[]>([]);
       const pilihan = { day: ['1', '2'], area: ['saintek', 'soshum'], skills: ['pendamping_baca'] };
-      expect(draf.pulihkanBorang('jadwal-baru', { day, area, skills }, pilihan)).toBe(true);
+      expect(pulihkanBorang(draf, 'jadwal-baru', { day, area, skills }, pilihan)).toBe(true);
       expect(day()).toBe('');
       expect(area()).toBe('saintek');
       expect(skills()).toEqual(['pendamping_baca']);
@@ -101,7 +102,7 @@ describe('LayananDraf', () => {
       const draf = buat();
       simpanan.setItem('tandemora.draf.lapor', entri(SEKARANG, { body: '' }));
       const body = signal('sudah ada');
-      expect(draf.pulihkanBorang('lapor', { body })).toBe(false);
+      expect(pulihkanBorang(draf, 'lapor', { body })).toBe(false);
       expect(body()).toBe('');
     });
 
@@ -109,13 +110,13 @@ describe('LayananDraf', () => {
       const draf = buat();
       simpanan.setItem('tandemora.draf.lapor', entri(SEKARANG, { skills: 'a' }));
       const skills = signal(['b']);
-      expect(draf.pulihkanBorang('lapor', { skills })).toBe(false);
+      expect(pulihkanBorang(draf, 'lapor', { skills })).toBe(false);
       expect(skills()).toEqual(['b']);
     });
 
     it('saves the fields in the order given, with the time of saving', () => {
       const draf = buat();
-      draf.simpanBorang('lapor', { category: signal('lainnya'), body: signal(''), skills: signal(['x']) });
+      simpanBorang(draf, 'lapor', { category: signal('lainnya'), body: signal(''), skills: signal(['x']) });
       const teks = simpanan.getItem('tandemora.draf.lapor') ?? '';
       expect(teks).toBe(JSON.stringify({ pada: SEKARANG, isi: { category: 'lainnya', body: '', skills: ['x'] } }));
       expect(penundaan.tahan).toHaveBeenCalled();
@@ -124,7 +125,7 @@ describe('LayananDraf', () => {
     it('keeps no entry while every field holds its initial value, so opening a form holds no update back', () => {
       const draf = buat();
       penundaan.tahan.mockClear();
-      draf.simpanBorang('lapor', { category: signal('umum'), body: signal(''), skills: signal<string[]>([]) }, { category: 'umum' });
+      simpanBorang(draf, 'lapor', { category: signal('umum'), body: signal(''), skills: signal<string[]>([]) }, { category: 'umum' });
       expect(simpanan.getItem('tandemora.draf.lapor')).toBeNull();
       expect(draf.adaDraf()).toBe(false);
       expect(penundaan.tahan).not.toHaveBeenCalled();
@@ -133,10 +134,10 @@ describe('LayananDraf', () => {
     it('removes the entry once the fields are back at their initial values', () => {
       const draf = buat();
       const body = signal('tulisan');
-      draf.simpanBorang('lapor', { body });
+      simpanBorang(draf, 'lapor', { body });
       expect(draf.adaDraf()).toBe(true);
       body.set('');
-      draf.simpanBorang('lapor', { body });
+      simpanBorang(draf, 'lapor', { body });
       expect(draf.adaDraf()).toBe(false);
       expect(penundaan.lepas).toHaveBeenCalled();
     });

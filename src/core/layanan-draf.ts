@@ -76,51 +76,6 @@ export class LayananDraf {
     return typeof isi === 'object' && isi !== null && !Array.isArray(isi) ? (isi as Record<string, unknown>) : null;
   }
 
-  /**
-   * Saves the fields' current values. When every field still holds its initial value (empty text or
-   * empty list unless `awal` says otherwise) nothing worth keeping exists, so the entry is removed.
-   */
-  simpanBorang(kunci: string, bidang: BidangBorang, awal: Readonly<Record<string, NilaiBidang>> = {}): void {
-    const isi: Record<string, NilaiBidang> = {};
-    let berisi = false;
-    for (const [nama, sinyal] of Object.entries(bidang)) {
-      const nilai = sinyal();
-      isi[nama] = nilai;
-      if (!samaDenganAwal(nilai, awal[nama])) berisi = true;
-    }
-    if (berisi) {
-      this.simpan(kunci, isi);
-    } else if (this.ada(kunci)) {
-      this.hapus(kunci);
-    }
-  }
-
-  /**
-   * Puts saved values back; true when something non-empty came back. A field named in `pilihan`
-   * takes only values among its options: anything else is dropped, so a hidden value is never sent.
-   */
-  pulihkanBorang(kunci: string, bidang: BidangBorang, pilihan: PilihanBidang = {}): boolean {
-    const isi = this.pulihkan(kunci);
-    if (!isi) return false;
-    let pulih = false;
-    for (const [nama, sinyal] of Object.entries(bidang)) {
-      const tersimpan = isi[nama];
-      const sekarang = sinyal();
-      const boleh = pilihan[nama];
-      const sah = (x: unknown): x is string => typeof x === 'string' && (!boleh || boleh.includes(x));
-      if (typeof sekarang === 'string' && typeof tersimpan === 'string') {
-        if (!sah(tersimpan)) continue;
-        (sinyal as WritableSignal<string>).set(tersimpan);
-        if (tersimpan !== '') pulih = true;
-      } else if (Array.isArray(sekarang) && Array.isArray(tersimpan)) {
-        const daftar = tersimpan.filter(sah);
-        (sinyal as WritableSignal<string[]>).set(daftar);
-        if (daftar.length > 0) pulih = true;
-      }
-    }
-    return pulih;
-  }
-
   hapus(kunci: string): void {
     try {
       this.simpanan?.removeItem(AWALAN_DRAF + kunci);
@@ -228,7 +183,8 @@ export class LayananDraf {
     s.setItem(KUNCI_PEMILIK_DRAF, pengguna);
   }
 
-  private ada(kunci: string): boolean {
+  /** Whether a draft is stored under `kunci`, fresh or not. */
+  ada(kunci: string): boolean {
     try {
       return this.simpanan?.getItem(AWALAN_DRAF + kunci) != null;
     } catch {
@@ -275,8 +231,3 @@ function bacaEntri(teks: string): { pada: unknown; isi: unknown } | null {
   return { pada: data.pada, isi: data.isi };
 }
 
-function samaDenganAwal(nilai: NilaiBidang, awal: NilaiBidang | undefined): boolean {
-  if (typeof nilai === 'string') return nilai === (typeof awal === 'string' ? awal : '');
-  const banding = Array.isArray(awal) ? awal : [];
-  return nilai.length === banding.length && nilai.every((x, i) => x === banding[i]);
-}

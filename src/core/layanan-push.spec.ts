@@ -493,8 +493,8 @@ describe('LayananPush at sign-out', () => {
     const sesi = TestBed.inject(LayananSesi);
     // storing the login's session registers the device
     expect(sesi.simpan(sesiContoh())).toBe(true);
-    await tenang();
-    http.expectOne(`${DASAR}/me/device-token`).flush({});
+    // push's code is loaded on that first use, which takes its own time
+    (await vi.waitFor(() => http.expectOne(`${DASAR}/me/device-token`))).flush({});
 
     const keluar = sesi.keluar();
     await tenang();

@@ -8,7 +8,7 @@ import { LayananDraf } from './layanan-draf';
 import type { LayananPush } from './layanan-push';
 import { LINGKUNGAN } from './lingkungan';
 import { PENYIMPANAN, TUNGGU_UBAH_SIMPANAN } from './penyimpanan';
-import { objek } from './rekaman/baca';
+import { objek } from './rekaman/baca-dasar';
 import { KUNCI_SESI, SesiAkun, Pengguna, KodePeran, StatusAkun, buangKunci, bacaSesiAkun, muatSesiTersimpan, peranAplikasi } from './sesi-akun';
 
 export type HasilSegarkan = 'berhasil' | 'sementara' | 'ditolak';

@@ -1,4 +1,4 @@
-import { objek, rekaman, teks, wajibId, wajibTeks } from './rekaman/baca';
+import { objek, teks } from './rekaman/baca-dasar';
 
 /** Storage key of the signed-in session. */
 export const KUNCI_SESI = 'tandemora.sesi';
@@ -10,7 +10,7 @@ export type KodePeran = (typeof PERAN_APLIKASI)[number];
 
 export type StatusAkun = 'active' | 'pending' | 'rejected';
 
-const STATUS_AKUN: readonly string[] = ['active', 'pending', 'rejected'];
+export const STATUS_AKUN: readonly string[] = ['active', 'pending', 'rejected'];
 
 /**
  * The signed-in user. `role` is the server's text: a login reply may carry a role
@@ -48,20 +48,6 @@ export function bacaPengguna(nilai: unknown): Pengguna | null {
     email: teks(o['email']),
     status: typeof status === 'string' && STATUS_AKUN.includes(status) ? (status as StatusAkun) : null,
   };
-}
-
-/** GET /auth/me: the user with every field, or null; a status the app does not know stays null. */
-export function bacaAkunSaya(nilai: unknown): Pengguna | null {
-  return rekaman(nilai, (o) => {
-    const status = wajibTeks(o['status']);
-    return {
-      id: typeof o['id'] === 'number' && Number.isFinite(o['id']) ? String(o['id']) : wajibId(o['id']),
-      role: wajibTeks(o['role']),
-      fullName: wajibTeks(o['fullName']),
-      email: wajibTeks(o['email']),
-      status: STATUS_AKUN.includes(status) ? (status as StatusAkun) : null,
-    };
-  });
 }
 
 /**

@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { kodeGalat, pesanGagal } from '../core/galat';
+import { kodeGalat } from '../core/galat';
+import { pesanGagal } from '../core/pesan-gagal';
 import { KUNCI_ANTREAN_CHAT } from '../core/layanan-sesi';
 import { idSegmen, objek, pengenal } from '../core/rekaman/baca';
 

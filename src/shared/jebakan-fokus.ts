@@ -26,12 +26,6 @@ export function dapatFokus(wadah: HTMLElement): HTMLElement[] {
   return Array.from(wadah.querySelectorAll<HTMLElement>(BISA_FOKUS));
 }
 
-/** The focused element, unless that is the body. */
-export function fokusSaatIni(dokumen: Document): HTMLElement | null {
-  const aktif = dokumen.activeElement;
-  return aktif instanceof HTMLElement && aktif !== dokumen.body ? aktif : null;
-}
-
 /**
  * Keeps Tab inside a modal: from the last visible focusable element to the first, and back with
  * Shift. Other keys, and a modal without a visible focusable element, are left alone.

@@ -1,12 +1,8 @@
 import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
-import { dapatFokus } from './jebakan-fokus';
+import { DaftarLapisan, type PengurusLapisan } from './daftar-lapisan';
+import { dapatFokus, jebakTab } from './jebakan-fokus';
 
-/** One blocking layer that shows: its host element and its z-index, which orders the layers. */
-export interface Penghalang {
-  readonly nama: string;
-  readonly elemen: HTMLElement;
-  readonly tingkat: number;
-}
+export type { Penghalang } from './daftar-lapisan';
 
 interface Tumpangan {
   readonly elemen: HTMLElement;
@@ -21,9 +17,10 @@ interface Tumpangan {
  * answer to a press inside it) and stays reachable while that layer is the top-most.
  */
 @Injectable({ providedIn: 'root' })
-export class LapisanLayar {
+export class LapisanLayar implements PengurusLapisan {
   private readonly dokumen = inject(DOCUMENT);
-  private readonly penghalang = signal<readonly Penghalang[]>([]);
+  private readonly daftar = inject(DaftarLapisan);
+  private readonly penghalang = this.daftar.penghalang;
   private readonly tumpangan = signal<readonly Tumpangan[]>([]);
   private readonly modal: HTMLElement[] = [];
   /** What this service made inert, to be given back when no longer beneath the top-most layer. */
@@ -31,14 +28,14 @@ export class LapisanLayar {
   private pengamat: MutationObserver | null = null;
 
   /** The top-most blocking layer: the highest z-index, and of equals the one reported last. */
-  readonly teratas = computed<Penghalang | null>(() => {
-    let atas: Penghalang | null = null;
-    for (const p of this.penghalang()) if (!atas || p.tingkat >= atas.tingkat) atas = p;
-    return atas;
-  });
+  readonly teratas = this.daftar.teratas;
 
   /** Whether a blocking layer covers the app. */
   readonly terhalang = computed(() => this.teratas() !== null);
+
+  constructor() {
+    this.daftar.pengurus = this;
+  }
 
   /** Reports the blocking layer `nama`: its host element while it shows, null once it went. */
   halangi(nama: string, elemen: HTMLElement | null, tingkat = 0): void {
@@ -59,6 +56,11 @@ export class LapisanLayar {
       this.tumpangan.update((daftar) => daftar.filter((x) => x !== t));
       this.terapkan();
     };
+  }
+
+  /** Keeps Tab inside `wadah`, an element riding on the top-most layer. */
+  jagaTab(event: KeyboardEvent, wadah: HTMLElement): void {
+    jebakTab(event, wadah);
   }
 
   /** Whether `node` lies in an element that rides on the top-most layer. */

@@ -13,7 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, chevronForward, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { pesanGagal } from '../../core/galat';
+import { pesanGagal } from '../../core/pesan-gagal';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananFotoDiri } from '../../core/layanan-foto-diri';
 import { LayananPembaruan } from '../../core/layanan-pembaruan';

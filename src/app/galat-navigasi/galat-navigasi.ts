@@ -17,8 +17,8 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { galatMuatModul, pesanGalat } from '../../core/galat';
-import { fokusSaatIni, jebakTab } from '../../shared/jebakan-fokus';
-import { LapisanLayar, type Penghalang } from '../../shared/lapisan-layar';
+import { DaftarLapisan, type Penghalang } from '../../shared/daftar-lapisan';
+import { fokusSaatIni } from '../../shared/fokus-saat-ini';
 
 /** What became of a file of the app's own code when asked for again. */
 export type KeadaanBerkas = 'ada' | 'hilang' | 'tak-terjangkau';
@@ -87,7 +87,9 @@ export class GalatNavigasi {
   private readonly periksa = inject(PERIKSA_BERKAS);
   private readonly dokumen = inject(DOCUMENT);
   private readonly injector = inject(Injector);
-  private readonly lapisan = inject(LapisanLayar);
+  // only the register: the keeper of the layers is there whenever a layer shows, so its code
+  // stays out of the first download
+  private readonly lapisan = inject(DaftarLapisan);
   private readonly asal: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly kotak = viewChild<ElementRef<HTMLElement>>('kotak');
 
@@ -132,7 +134,7 @@ export class GalatNavigasi {
     const naik = this.tumpangan() !== null;
     const kontrol = this.pemicu.kontrol;
     this.bersihkan();
-    if (naik) afterNextRender({ write: () => this.lapisan.kembalikanFokus(kontrol) }, { injector: this.injector });
+    if (naik) afterNextRender({ write: () => this.lapisan.pengurus?.kembalikanFokus(kontrol) }, { injector: this.injector });
   }
 
   protected tekanTombol(event: KeyboardEvent): void {
@@ -143,7 +145,7 @@ export class GalatNavigasi {
       this.tutup();
       return;
     }
-    jebakTab(event, kotak);
+    this.lapisan.pengurus?.jagaTab(event, kotak);
   }
 
   private cariPemicu(): Pemicu {
@@ -176,9 +178,10 @@ export class GalatNavigasi {
     this.tujuan = e.url;
     this.pesan.set(teks);
     const atas = this.lapisan.teratas();
-    if (pemicu.lapisan && pemicu.lapisan === atas && this.tumpangan() !== atas) {
+    const pengurus = this.lapisan.pengurus;
+    if (pemicu.lapisan && pemicu.lapisan === atas && pengurus && this.tumpangan() !== atas) {
       this.turun();
-      this.lepasTumpangan = this.lapisan.tumpangkan(this.asal, atas.nama);
+      this.lepasTumpangan = pengurus.tumpangkan(this.asal, atas.nama);
       this.tumpangan.set(atas);
       afterNextRender(
         {

@@ -14,7 +14,8 @@ import {
 import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
 import { LayananPembaruan, type KeadaanPembaruan } from '../../core/layanan-pembaruan';
-import { dapatFokus, fokusSaatIni, jebakTab } from '../../shared/jebakan-fokus';
+import { fokusSaatIni } from '../../shared/fokus-saat-ini';
+import { dapatFokus, jebakTab } from '../../shared/jebakan-fokus';
 import { LapisanLayar } from '../../shared/lapisan-layar';
 
 const JUDUL: Readonly<Record<KeadaanPembaruan, string>> = {

@@ -3,26 +3,13 @@
  * missing value; the `wajib…` readers, used inside `rekaman`, make the whole record unreadable.
  */
 
-export type Objek = Readonly<Record<string, unknown>>;
+import { pengenal, wajib } from './baca-dasar';
 
-/** The value as a plain object (not null, not a list), or null. */
-export function objek(x: unknown): Objek | null {
-  return typeof x === 'object' && x !== null && !Array.isArray(x) ? (x as Objek) : null;
-}
-
-/** A text, or the default when the value is no text. */
-export function teks(x: unknown, bawaan = ''): string {
-  return typeof x === 'string' ? x : bawaan;
-}
+export { type Objek, objek, pengenal, rekaman, teks, wajib, wajibId, wajibTeks } from './baca-dasar';
 
 /** A text, or null for null, absence and any other type. */
 export function teksAtauNull(x: unknown): string | null {
   return typeof x === 'string' ? x : null;
-}
-
-/** An identifier: a text that is not empty, else null. */
-export function pengenal(x: unknown): string | null {
-  return typeof x === 'string' && x !== '' ? x : null;
 }
 
 /**
@@ -78,39 +65,6 @@ export function bacaDaftar<T>(x: unknown, baca: (item: unknown) => T | null): T[
     if (r !== null) hasil.push(r);
   }
   return hasil;
-}
-
-/** A required field is missing or of the wrong type; caught by `rekaman`. */
-class BukanRekaman extends Error {}
-
-/**
- * Reads an object with `bangun`; null when the value is no object or a required field of it
- * (read with the `wajib…` readers below) is missing or wrong.
- */
-export function rekaman<T>(x: unknown, bangun: (o: Objek) => T): T | null {
-  const o = objek(x);
-  if (!o) return null;
-  try {
-    return bangun(o);
-  } catch (e) {
-    if (e instanceof BukanRekaman) return null;
-    throw e;
-  }
-}
-
-/** The value itself; null or undefined makes the record unreadable. */
-export function wajib<T>(nilai: T | null | undefined): T {
-  if (nilai === null || nilai === undefined) throw new BukanRekaman();
-  return nilai;
-}
-
-export function wajibTeks(x: unknown): string {
-  return wajib(typeof x === 'string' ? x : null);
-}
-
-/** An identifier: a text that is not empty. */
-export function wajibId(x: unknown): string {
-  return wajib(pengenal(x));
 }
 
 export function wajibBool(x: unknown): boolean {

@@ -1,4 +1,4 @@
-import { bacaAkunSaya } from '../sesi-akun';
+import { bacaAkunSaya } from '../akun-saya';
 import { bacaHalamanHasil, bacaSesiTerbuka, bacaSlotTerbuka } from './cari';
 import { bacaDampakHapus } from './dampak';
 import { bacaJamKosong } from './jam-kosong';

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { pesanGalat } from '../../core/galat';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananDraf } from '../../core/layanan-draf';
+import { pulihkanBorang, simpanBorang } from '../../core/borang-draf';
 import type { Laporan } from '../../core/rekaman/laporan';
 import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { jumlahKarakter } from '../../shared/jumlah-karakter';
@@ -65,13 +66,13 @@ export default class Lapor {
 
   constructor() {
     const bidang = { isi: this.isi, dipilih: this.dipilih };
-    this.draf.pulihkanBorang(KUNCI_DRAF, bidang);
+    pulihkanBorang(this.draf, KUNCI_DRAF, bidang);
     // A category that is no longer offered would be sent without being shown.
     if (!KATEGORI_LAPORAN.some((k) => k.nilai === this.dipilih())) this.dipilih.set(KATEGORI_AWAL);
     this.drafDipulihkan.set(this.isi() !== '' || this.dipilih() !== KATEGORI_AWAL);
     // A form without text keeps no draft, whichever category is chosen.
     effect(() => {
-      this.draf.simpanBorang(KUNCI_DRAF, bidang, { dipilih: this.isi() === '' ? this.dipilih() : KATEGORI_AWAL });
+      simpanBorang(this.draf, KUNCI_DRAF, bidang, { dipilih: this.isi() === '' ? this.dipilih() : KATEGORI_AWAL });
     });
     void this.muatRiwayat();
   }

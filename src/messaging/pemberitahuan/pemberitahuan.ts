@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGagal } from '../../core/galat';
+import { pesanGagal } from '../../core/pesan-gagal';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import type { Pemberitahuan } from '../../core/rekaman/pemberitahuan';

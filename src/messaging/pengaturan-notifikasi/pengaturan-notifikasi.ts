@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGagal } from '../../core/galat';
+import { pesanGagal } from '../../core/pesan-gagal';
 import { LayananApi } from '../../core/layanan-api';
 import type { PengaturanKategori } from '../../core/rekaman/pengaturan';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';

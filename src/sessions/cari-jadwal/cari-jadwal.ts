@@ -16,7 +16,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGagal } from '../../core/galat';
+import { pesanGagal } from '../../core/pesan-gagal';
 import { LayananApi } from '../../core/layanan-api';
 import type { HalamanHasil, SesiTerbuka, SlotTerbuka } from '../../core/rekaman/cari';
 import { RUMPUN, labelKeperluan, labelKeterampilan, labelRumpun } from '../../shared/katalog';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGagal } from '../../core/galat';
+import { pesanGagal } from '../../core/pesan-gagal';
 import { LayananApi } from '../../core/layanan-api';
 import type { Lamaran, StatusLamaran } from '../../core/rekaman/lamaran';
 import { hasilDiTempat } from '../../shared/hasil-di-tempat';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGagal, TEKS_BELUM_BERHASIL } from '../../core/galat';
+import { pesanGagal, TEKS_BELUM_BERHASIL } from '../../core/pesan-gagal';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananPenandaan } from '../../core/layanan-penandaan';
 import { LayananSesi } from '../../core/layanan-sesi';

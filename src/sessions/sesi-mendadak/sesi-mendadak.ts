@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, computed, effect, inject, input, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGagal, pesanGalat } from '../../core/galat';
+import { pesanGalat } from '../../core/galat';
+import { pesanGagal } from '../../core/pesan-gagal';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import { BidangBorang, LayananDraf } from '../../core/layanan-draf';
+import { pulihkanBorang, simpanBorang } from '../../core/borang-draf';
 import type { HasilSesiMendadak } from '../../core/rekaman/mendadak';
 import type { SesiMahasiswa } from '../../core/rekaman/sesi';
 import { hasilDiTempat } from '../../shared/hasil-di-tempat';
@@ -168,7 +170,7 @@ export default class SesiMendadak {
       const id = this.idAman();
       ikutiId(id);
       if (id !== '' || this.terkirim()) return;
-      this.draf.simpanBorang(KUNCI_DRAF_MENDADAK, this.bidang);
+      simpanBorang(this.draf, KUNCI_DRAF_MENDADAK, this.bidang);
     });
   }
 
@@ -293,7 +295,7 @@ export default class SesiMendadak {
   }
 
   private pulihkanDraf(): void {
-    const pulih = this.draf.pulihkanBorang(KUNCI_DRAF_MENDADAK, this.bidang);
+    const pulih = pulihkanBorang(this.draf, KUNCI_DRAF_MENDADAK, this.bidang);
     // Only choices the form offers come back, so nothing hidden is sent.
     const skill = this.requiredSkills().filter((k) => KETERAMPILAN.some((b) => b.kode === k));
     this.requiredSkills.set(skill.slice(0, 1));

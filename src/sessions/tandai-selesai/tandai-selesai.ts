@@ -11,9 +11,10 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGagal } from '../../core/galat';
+import { pesanGagal } from '../../core/pesan-gagal';
 import { LayananApi } from '../../core/layanan-api';
 import { LayananDraf } from '../../core/layanan-draf';
+import { pulihkanBorang, simpanBorang } from '../../core/borang-draf';
 import { LayananPenandaan } from '../../core/layanan-penandaan';
 import { hasilDiTempat } from '../../shared/hasil-di-tempat';
 import { urutanMuat } from '../../shared/urutan-muat';
@@ -78,7 +79,7 @@ export default class TandaiSelesai {
       ikutiId(id);
       this.tanggapan();
       if (id === '' || this.selesai()) return;
-      this.draf.simpanBorang(kunciDraf(id), { tanggapan: this.tanggapan });
+      simpanBorang(this.draf, kunciDraf(id), { tanggapan: this.tanggapan });
     });
   }
 
@@ -91,7 +92,7 @@ export default class TandaiSelesai {
     this.mengirim.set(false);
     this.selesai.set(false);
     this.galat.set(null);
-    this.drafDipulihkan.set(id !== '' && this.draf.pulihkanBorang(kunciDraf(id), { tanggapan: this.tanggapan }));
+    this.drafDipulihkan.set(id !== '' && pulihkanBorang(this.draf, kunciDraf(id), { tanggapan: this.tanggapan }));
     // the link that led here (the overlay's, say) is gone: a focus left on the page goes to the heading
     this.hasil.tunjukkan([]);
   }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGagal } from '../../core/galat';
+import { pesanGagal } from '../../core/pesan-gagal';
 import { JAM } from '../../core/jam';
 import { LayananApi, type IsianPertemuanSkripsi } from '../../core/layanan-api';
 import { tanggalHariIni } from '../../shared/tanggal';

@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, effect, inject, signal, untracked } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGagal } from '../../core/galat';
+import { pesanGagal } from '../../core/pesan-gagal';
 import { LayananApi, type IsianSkripsi } from '../../core/layanan-api';
 import { BidangBorang, LayananDraf } from '../../core/layanan-draf';
+import { pulihkanBorang, simpanBorang } from '../../core/borang-draf';
 import { BilahAtas } from '../../shared/widget/bilah-atas/bilah-atas';
 import { TombolKembali } from '../../shared/widget/tombol-kembali/tombol-kembali';
 import { POLA_BULAN } from '../label-skripsi';
@@ -75,12 +76,12 @@ export default class AjukanSkripsi {
   };
 
   constructor() {
-    this.drafDipulihkan.set(this.draf.pulihkanBorang(KUNCI_DRAF_SKRIPSI, this.bidang));
+    this.drafDipulihkan.set(pulihkanBorang(this.draf, KUNCI_DRAF_SKRIPSI, this.bidang));
     // An untouched form keeps no draft (the draft store drops one that holds only empty fields).
     effect(() => {
       if (this.terkirim()) return;
       for (const s of Object.values(this.bidang)) s();
-      untracked(() => this.draf.simpanBorang(KUNCI_DRAF_SKRIPSI, this.bidang));
+      untracked(() => simpanBorang(this.draf, KUNCI_DRAF_SKRIPSI, this.bidang));
     });
   }
 

@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGagal } from '../../core/galat';
+import { pesanGagal } from '../../core/pesan-gagal';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import type { DampakHapus } from '../../core/rekaman/dampak';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { pesanGagal } from '../../core/galat';
+import { pesanGagal } from '../../core/pesan-gagal';
 import { LayananApi } from '../../core/layanan-api';
 import type { StatusKrs } from '../../core/rekaman/krs';
 import { ALAT_GAMBAR, kecilkanGambar } from '../../shared/gambar';

@@ -12,7 +12,7 @@ import {
   type WritableSignal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGagal } from '../../core/galat';
+import { pesanGagal } from '../../core/pesan-gagal';
 import { JAM } from '../../core/jam';
 import { LayananApi } from '../../core/layanan-api';
 import type { JamKosong } from '../../core/rekaman/jam-kosong';

@@ -10,9 +10,10 @@ import {
   } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pesanGagal } from '../../core/galat';
+import { pesanGagal } from '../../core/pesan-gagal';
 import { LayananApi } from '../../core/layanan-api';
 import { BidangBorang, LayananDraf, PilihanBidang } from '../../core/layanan-draf';
+import { pulihkanBorang, simpanBorang } from '../../core/borang-draf';
 import type { KeadaanSemester } from '../../core/rekaman/semester';
 import type { TemplateJadwal } from '../../core/rekaman/template';
 import { KETERAMPILAN, RUMPUN, labelRumpun } from '../../shared/katalog';
@@ -211,7 +212,7 @@ export default class TambahMataKuliah {
       const id = this.idAman();
       ikutiId(id);
       if (id !== '' || this.terkirim) return;
-      this.draf.simpanBorang(KUNCI_DRAF_JADWAL, this.bidang);
+      simpanBorang(this.draf, KUNCI_DRAF_JADWAL, this.bidang);
     });
   }
 
@@ -325,7 +326,7 @@ export default class TambahMataKuliah {
   }
 
   private pulihkanDraf(): void {
-    const pulih = this.draf.pulihkanBorang(KUNCI_DRAF_JADWAL, this.bidang, PILIHAN_DRAF);
+    const pulih = pulihkanBorang(this.draf, KUNCI_DRAF_JADWAL, this.bidang, PILIHAN_DRAF);
     const skill = this.requiredSkills();
     if (skill.length > 1) this.requiredSkills.set(skill.slice(0, 1));
     this.drafDipulihkan.set(pulih);

@@ -17,7 +17,8 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { fokusJatuh } from '../../hasil-di-tempat';
-import { dapatFokus, fokusSaatIni, jebakTab } from '../../jebakan-fokus';
+import { fokusSaatIni } from '../../fokus-saat-ini';
+import { dapatFokus, jebakTab } from '../../jebakan-fokus';
 import { LapisanLayar } from '../../lapisan-layar';
 import { Sibuk } from '../../sibuk';
 

@@ -1,5 +1,5 @@
 import { DestroyRef, inject, signal } from '@angular/core';
-import { pesanGagal } from '../../../core/galat';
+import { pesanGagal } from '../../../core/pesan-gagal';
 
 /** A file refused before it is sent; its message becomes the failure line as it is. */
 export class BerkasDitolak extends Error {}
